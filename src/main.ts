@@ -1,0 +1,2 @@
+// Entry point; the start-up steps are filled in by the application core.
+export {};

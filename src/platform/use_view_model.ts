@@ -1,0 +1,24 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import type { ViewModel } from "./view_model";
+
+/**
+ * Binds a view model to its view: the model is created once per screen instance,
+ * `onReady` runs right after the first render, every notification re-renders,
+ * and the model is disposed when the view unmounts.
+ */
+export function useViewModel<M extends ViewModel>(create: () => M, onReady?: (model: M) => void): M {
+  const ref = useRef<M | null>(null);
+  if (ref.current === null) ref.current = create();
+  const model = ref.current;
+  const [, setVersion] = useState(model.version);
+  useEffect(() => {
+    const remove = model.addListener(() => setVersion(model.version));
+    onReady?.(model);
+    return () => {
+      remove();
+      model.dispose();
+    };
+    // The model and its on-ready step belong to this mount only.
+  }, []);
+  return model;
+}
