@@ -1,0 +1,183 @@
+import { decodeJson } from "./json_decode";
+
+/** Query parameters in the order they go on the wire. */
+export type QueryParameters = ReadonlyMap<string, string> | ReadonlyArray<readonly [string, string]>;
+
+/** Called after each chunk of an answer's body: bytes so far, and the total when the answer gave one. */
+export type ProgressListener = (received: number, total: number | null) => void;
+
+export interface HttpGetOptions {
+  query?: QueryParameters;
+  /** The client has no time-out of its own: callers that need one abort through this signal. */
+  signal?: AbortSignal;
+  onProgress?: ProgressListener;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The media type of the answer, lower case, without parameters ("" when none was sent). */
+  contentType: string;
+  /** The decoded JSON value when the answer is marked as JSON, otherwise the body's text. */
+  data: unknown;
+}
+
+/** GET requests with query parameters; every status outside 200-299 fails with an `HttpError`. */
+export interface HttpClient {
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
+}
+
+/**
+ * A request that failed: `status` is the answer's status when one came, null when none did
+ * (no network, name or TLS failure) or when the body could not be read or decoded.
+ * Messages never hold the request's address: it may carry a session id in its query.
+ */
+export class HttpError extends Error {
+  readonly status: number | null;
+  readonly cause: unknown;
+
+  constructor(message: string, status: number | null, cause?: unknown) {
+    super(message);
+    this.name = "HttpError";
+    this.status = status;
+    this.cause = cause;
+  }
+}
+
+/**
+ * Encodes one key or value as a URL query component (RFC 3986): a blank becomes %20, brackets
+ * and double quotes are percent-escaped. PHP's $_GET, Node's URLSearchParams and querystring, and
+ * plain decodeURIComponent all read this back as the same text; the "+" for a blank that
+ * URLSearchParams writes would come back as a literal "+" from the last of them.
+ */
+export function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text);
+}
+
+/** The address with the parameters appended as key=value pairs joined by "&". */
+export function buildUrl(url: string, query?: QueryParameters): string {
+  if (!query) return url;
+  const pairs: string[] = [];
+  for (const [key, value] of query) pairs.push(`${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`);
+  if (pairs.length === 0) return url;
+  const hash = url.indexOf("#");
+  const base = hash >= 0 ? url.slice(0, hash) : url;
+  const fragment = hash >= 0 ? url.slice(hash) : "";
+  const joiner = base.includes("?") ? (base.endsWith("?") || base.endsWith("&") ? "" : "&") : "?";
+  return `${base}${joiner}${pairs.join("&")}${fragment}`;
+}
+
+/** The media type of a Content-Type header value: lower case, parameters dropped. */
+export function mediaType(contentType: string | null | undefined): string {
+  return (contentType ?? "").split(";")[0].trim().toLowerCase();
+}
+
+/** application/json, text/json and any type ending in "+json". */
+export function isJsonMediaType(type: string): boolean {
+  return type === "application/json" || type === "text/json" || type.endsWith("+json");
+}
+
+/** Turns a body's text into the answer's data by its media type; broken JSON fails with an `HttpError`. */
+export function decodeBody(type: string, text: string, status: number): unknown {
+  if (!isJsonMediaType(type)) return text;
+  try {
+    return decodeJson(text);
+  } catch (error) {
+    // The parser's message may quote the body, which can hold a session id: keep it as the cause only.
+    throw new HttpError("the answer is marked as JSON but does not parse", status, error);
+  }
+}
+
+export function statusError(status: number): HttpError {
+  return new HttpError(`the server answered with status ${status}`, status);
+}
+
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function isAbort(error: unknown): boolean {
+  return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError";
+}
+
+function readError(error: unknown): unknown {
+  return isAbort(error) ? error : new HttpError("the answer could not be read", null, error);
+}
+
+function contentLength(headers: Headers): number | null {
+  const value = headers.get("content-length");
+  if (value === null || !/^\s*\d+\s*$/.test(value)) return null;
+  return Number(value);
+}
+
+async function readWithProgress(response: Response, onProgress: ProgressListener): Promise<string> {
+  const body = response.body;
+  if (!body) return response.text().catch((error) => Promise.reject(readError(error)));
+  const total = contentLength(response.headers);
+  const reader = body.getReader();
+  const decoder = new TextDecoder("utf-8");
+  const parts: string[] = [];
+  let received = 0;
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch (error) {
+      throw readError(error);
+    }
+    const { done, value } = chunk;
+    if (done) break;
+    if (!value || value.byteLength === 0) continue;
+    received += value.byteLength;
+    parts.push(decoder.decode(value, { stream: true }));
+    try {
+      onProgress(received, total);
+    } catch (error) {
+      await reader.cancel().catch(() => undefined);
+      throw error;
+    }
+  }
+  parts.push(decoder.decode());
+  return parts.join("");
+}
+
+type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
+/** The browser's fetch: redirects followed, no cookies, no headers of our own, certificates checked by the engine. */
+export class FetchHttpClient implements HttpClient {
+  private readonly fetchFn: FetchFunction;
+
+  constructor(fetchFn?: FetchFunction) {
+    this.fetchFn = fetchFn ?? ((input, init) => fetch(input, init));
+  }
+
+  async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
+    let response: Response;
+    try {
+      response = await this.fetchFn(buildUrl(url, options.query), {
+        method: "GET",
+        redirect: "follow",
+        credentials: "omit",
+        signal: options.signal,
+      });
+    } catch (error) {
+      if (isAbort(error)) throw error;
+      throw new HttpError("the request could not be completed", null, error);
+    }
+    if (!isSuccessStatus(response.status)) {
+      response.body?.cancel().catch(() => undefined);
+      throw statusError(response.status);
+    }
+    const type = mediaType(response.headers.get("content-type"));
+    let text: string;
+    if (options.onProgress) {
+      text = await readWithProgress(response, options.onProgress);
+    } else {
+      try {
+        text = await response.text();
+      } catch (error) {
+        throw readError(error);
+      }
+    }
+    return { status: response.status, contentType: type, data: decodeBody(type, text, response.status) };
+  }
+}
