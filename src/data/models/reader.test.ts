@@ -1,0 +1,187 @@
+import { describe, expect, it } from "vitest";
+import { decodeJson, JsonReal } from "../../platform/json_decode";
+import { AnswerFormatError, asText, listOf, Reader } from "./reader";
+
+type Kind = "text" | "int" | "number" | "bool" | "array";
+
+const values: Record<string, unknown> = {
+  text: "5",
+  int: 5,
+  negInt: -3,
+  realWhole: new JsonReal(5, "5.0"),
+  real: 5.5,
+  bool: false,
+  nul: null,
+  arr: [1, "x"],
+  obj: { a: 1 },
+};
+const kinds: Kind[] = ["text", "int", "number", "bool", "array"];
+const accepts: Record<string, Kind[]> = {
+  text: ["text"],
+  int: ["int", "number"],
+  negInt: ["int", "number"],
+  realWhole: ["number"],
+  real: ["number"],
+  bool: ["bool"],
+  arr: ["array"],
+  obj: [],
+};
+
+describe("Reader types", () => {
+  const cases = Object.keys(accepts).flatMap((key) =>
+    kinds.map((kind) => [key, kind, accepts[key].includes(kind)] as const),
+  );
+
+  it.each(cases)("%s read as %s passes: %s", (key, kind, passes) => {
+    const r = new Reader(values);
+    const read = () => r[kind](key);
+    if (passes) {
+      expect(read()).toBe(values[key]);
+    } else {
+      expect(read).toThrow(expect.objectContaining({ name: "AnswerFormatError", path: key, expected: kind }));
+      expect(read).toThrow(new RegExp(`^${key}: expected ${kind}, got `));
+    }
+  });
+
+  it.each(kinds)("a required %s refuses null and a missing key; the optional one gives null", (kind) => {
+    const r = new Reader(values);
+    expect(() => r[kind]("nul")).toThrow(`nul: expected ${kind}, got null`);
+    expect(() => r[kind]("absent")).toThrow(`absent: expected ${kind}, but the key is missing`);
+    const opt = `opt${kind[0].toUpperCase()}${kind.slice(1)}` as "optText";
+    expect(r[opt]("nul")).toBeNull();
+    expect(r[opt]("absent")).toBeNull();
+  });
+
+  it("an optional reader still checks a value that is there", () => {
+    const r = new Reader(values);
+    expect(() => r.optInt("realWhole")).toThrow("realWhole: expected int, got real number");
+    expect(() => r.optText("int")).toThrow("int: expected text, got int");
+    expect(() => r.optObject("arr", (m) => m)).toThrow("arr: expected object, got array");
+  });
+
+  it("does not take inherited names for keys", () => {
+    const r = new Reader({});
+    expect(() => r.text("constructor")).toThrow("constructor: expected text, but the key is missing");
+    expect(r.any("toString")).toBeNull();
+    expect(r.has("toString")).toBe(false);
+  });
+
+  it("any gives the value as it came, and null when missing", () => {
+    const r = new Reader(values);
+    expect(r.any("text")).toBe("5");
+    expect(r.any("realWhole")).toBe(values.realWhole);
+    expect(r.any("nul")).toBeNull();
+    expect(r.any("absent")).toBeNull();
+  });
+
+  it.each([null, [], "x", 3, new JsonReal(1, "1.0")])("refuses %j as the object to read", (value) => {
+    expect(() => new Reader(value)).toThrow(/^answer: expected object, got /);
+  });
+});
+
+interface Item {
+  id: string;
+  flag: number;
+}
+const Item = {
+  fromMap(map: unknown): Item {
+    const r = new Reader(map);
+    return { id: r.text("id"), flag: r.int("flag") };
+  },
+};
+const Group = {
+  fromMap(map: unknown) {
+    const r = new Reader(map);
+    return {
+      name: r.text("name"),
+      items: r.arrayOf("channels", Item.fromMap),
+      tags: r.arrayOf("tags", asText),
+    };
+  },
+};
+
+describe("Reader paths", () => {
+  const group = (channels: unknown, tags: unknown = ["a"]) => ({ name: "g", channels, tags });
+
+  it.each([
+    [
+      {
+        groups: [
+          group([
+            { id: "1", flag: 1 },
+            { id: "2", flag: "1" },
+          ]),
+        ],
+      },
+      "groups[0].channels[1].flag: expected int, got text",
+    ],
+    [
+      { groups: [group([]), group([{ id: "1" }])] },
+      "groups[1].channels[0].flag: expected int, but the key is missing",
+    ],
+    [{ groups: [group([null])] }, "groups[0].channels[0]: expected object, got null"],
+    [{ groups: [group({})] }, "groups[0].channels: expected array, got object"],
+    [{ groups: [{ name: "g", tags: [] }] }, "groups[0].channels: expected array, but the key is missing"],
+    [{ groups: [group([], ["a", 2])] }, "groups[0].tags[1]: expected text, got int"],
+    [{ groups: "x" }, "groups: expected array, got text"],
+  ])("names the key path of the fault", (answer, message) => {
+    const read = () => new Reader(answer).arrayOf("groups", Group.fromMap);
+    expect(read).toThrow(message);
+    expect(read).toThrow(AnswerFormatError);
+  });
+
+  it("reports the first failing key in reading order, not in the answer's order", () => {
+    const answer = decodeJson('{"flag":5.0,"id":7}');
+    expect(() => Item.fromMap(answer)).toThrow("id: expected text, got int");
+    expect(() => Item.fromMap({ id: "x", flag: new JsonReal(5, "5.0") })).toThrow(
+      "flag: expected int, got real number",
+    );
+  });
+
+  it("keeps elements in the order received and ignores unlisted keys", () => {
+    const answer = {
+      groups: [
+        group([
+          { id: "b", flag: 0, extra: null },
+          { id: "a", flag: 2 },
+        ]),
+      ],
+      other: 1,
+    };
+    expect(new Reader(answer).arrayOf("groups", Group.fromMap)).toEqual([
+      {
+        name: "g",
+        items: [
+          { id: "b", flag: 0 },
+          { id: "a", flag: 2 },
+        ],
+        tags: ["a"],
+      },
+    ]);
+  });
+
+  it("listOf reads a top-level array and names the index", () => {
+    expect(listOf([{ id: "1", flag: 1 }], Item.fromMap)).toEqual([{ id: "1", flag: 1 }]);
+    expect(() =>
+      listOf(
+        [
+          { id: "1", flag: 1 },
+          { id: 2, flag: 1 },
+        ],
+        Item.fromMap,
+      ),
+    ).toThrow("[1].id: expected text, got int");
+    expect(() => listOf({}, Item.fromMap)).toThrow("answer: expected array, got object");
+  });
+
+  it("never puts the value into the message", () => {
+    const secret = "SID-0123456789";
+    let message = "";
+    try {
+      new Reader({ sid: [secret] }).text("sid");
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toBe("sid: expected text, got array");
+  });
+});

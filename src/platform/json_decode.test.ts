@@ -1,0 +1,76 @@
+import { describe, expect, it } from "vitest";
+import { decodeJson, formatJsonNumber, JsonReal, jsonNumberValue } from "./json_decode";
+
+describe("decodeJson", () => {
+  it("keeps how each price was written", () => {
+    const answer = decodeJson(
+      '{"durations":[{"price":150},{"price":149.5},{"price":10.0},{"price":-2.00}]}',
+    ) as {
+      durations: { price: number | JsonReal }[];
+    };
+    const prices = answer.durations.map((d) => d.price);
+    expect(prices[0]).toBe(150);
+    expect(prices[1]).toBe(149.5);
+    expect(prices[2]).toBeInstanceOf(JsonReal);
+    expect(prices[3]).toBeInstanceOf(JsonReal);
+    expect(prices.map(formatJsonNumber)).toEqual(["150", "149.5", "10.0", "-2.00"]);
+    expect(prices.map(jsonNumberValue)).toEqual([150, 149.5, 10, -2]);
+  });
+
+  it.each([
+    ["1e2", 100],
+    ["1E+2", 100],
+    ["1.5e1", 15],
+    ["0.0", 0],
+    ["-0.0", -0],
+  ])("gives %s, written with an exponent or fraction and a whole value, as a JsonReal", (written, value) => {
+    const decoded = decodeJson(`[${written}]`) as unknown[];
+    expect(decoded[0]).toEqual(new JsonReal(value, written));
+    expect(String(decoded[0])).toBe(written);
+  });
+
+  it.each(["1.5e-1", "2.25", "1e-3"])("gives %s, whose value is not whole, as a plain number", (written) => {
+    expect(decodeJson(`{"a":${written},"b":10.0}`)).toEqual({
+      a: Number(written),
+      b: new JsonReal(10, "10.0"),
+    });
+  });
+
+  it.each([
+    ['{"name":"Channel 10.0","ip":"10.0.0.1","token":"5e3f1e2"}'],
+    ['{"q":"a \\" 10.0 \\\\","n":5}'],
+    ['{"path":"\\\\","x":"1e5"}'],
+  ])("leaves texts that look like numbers alone: %s", (text) => {
+    const decoded = decodeJson(text);
+    expect(decoded).toEqual(JSON.parse(text));
+    expect(JSON.stringify(decoded)).toBe(JSON.stringify(JSON.parse(text)));
+  });
+
+  it("reads whole-valued reals after strings with escaped quotes", () => {
+    expect(decodeJson('{"a":"x\\"","b":3.0}')).toEqual({ a: 'x"', b: new JsonReal(3, "3.0") });
+  });
+
+  it("gives plain values on the lossless path as JSON.parse does", () => {
+    const text = '{"a":[1,true,null,"s",{"b":-7}],"a2":1.0,"__proto__":{"x":1},"d":1,"d":2}';
+    const decoded = decodeJson(text) as Record<string, unknown>;
+    const plain = JSON.parse(text) as Record<string, unknown>;
+    expect(decoded.a).toEqual(plain.a);
+    expect(decoded.d).toBe(2);
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(Object.keys(decoded)).toEqual(Object.keys(plain));
+  });
+
+  it.each([
+    ["", "empty"],
+    ['{"a":1', "unclosed object"],
+    ['{"a":10.0', "unclosed object on the lossless path"],
+    ['{"a":"10.0}', "unclosed string"],
+    ['{"a":01}', "leading zero"],
+    ['{"a":1.}', "fraction without digits"],
+    ['{"a":10.0,}', "trailing comma on the lossless path"],
+    ["{'a':1}", "single quotes"],
+    ['{"a":1} x', "text after the value"],
+  ])("throws on broken JSON: %s (%s)", (text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+});
