@@ -158,10 +158,21 @@ describe("FetchHttpClient", () => {
     expect(data).toEqual({ name: "Жизнь" });
   });
 
-  it("gives no total without Content-Length, and fails when the progress listener fails", async () => {
+  it("gives no total without Content-Length or for a compressed body, and fails when the progress listener fails", async () => {
     const chunks = [new Uint8Array(4), new Uint8Array(6)];
     const reports: Array<[number, number | null]> = [];
     await new FetchHttpClient(stubFetch(() => chunked(chunks, {}))).get("https://h/f", {
+      onProgress: (r, t) => reports.push([r, t]),
+    });
+    expect(reports).toEqual([
+      [4, null],
+      [10, null],
+    ]);
+
+    // A compressed answer's Content-Length counts the compressed bytes, not what the reader yields.
+    reports.length = 0;
+    const gzip = { "content-length": "5", "content-encoding": "gzip" };
+    await new FetchHttpClient(stubFetch(() => chunked(chunks, gzip))).get("https://h/f", {
       onProgress: (r, t) => reports.push([r, t]),
     });
     expect(reports).toEqual([

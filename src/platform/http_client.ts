@@ -103,7 +103,13 @@ function readError(error: unknown): unknown {
   return isAbort(error) ? error : new HttpError("the answer could not be read", null, error);
 }
 
+/**
+ * The body's length as announced. A compressed answer announces its compressed length while the
+ * reader yields the decoded bytes, so its total counts as unknown.
+ */
 function contentLength(headers: Headers): number | null {
+  const encoding = headers.get("content-encoding");
+  if (encoding !== null && encoding.trim().toLowerCase() !== "identity") return null;
   const value = headers.get("content-length");
   if (value === null || !/^\s*\d+\s*$/.test(value)) return null;
   return Number(value);
