@@ -1,0 +1,126 @@
+// @vitest-environment happy-dom
+import { render } from "preact";
+import { act } from "preact/test-utils";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FixedExtentList, ScrollController, visibleRange } from "./fixed_extent_list";
+
+describe("visibleRange", () => {
+  it.each<[string, number, number, number, number, number, { first: number; last: number }]>([
+    // name, offset, viewport, extent, count, overscan
+    ["top", 0, 300, 100, 10_000, 0, { first: 0, last: 2 }],
+    ["half an item scrolled", 50, 300, 100, 10_000, 0, { first: 0, last: 3 }],
+    ["with overscan", 1000, 300, 100, 10_000, 2, { first: 8, last: 14 }],
+    ["end of the list", 9700, 300, 100, 100, 2, { first: 95, last: 99 }],
+    ["fewer items than the window", 0, 300, 100, 2, 2, { first: 0, last: 1 }],
+    ["empty", 0, 300, 100, 0, 2, { first: 0, last: -1 }],
+  ])("%s", (_name, offset, viewport, extent, count, overscan, expected) => {
+    expect(visibleRange(offset, viewport, extent, count, overscan)).toEqual(expected);
+  });
+});
+
+describe("FixedExtentList", () => {
+  let host: HTMLElement;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    host = document.createElement("div");
+    document.body.appendChild(host);
+  });
+  afterEach(() => {
+    render(null, host);
+    host.remove();
+    vi.useRealTimers();
+  });
+
+  const show = (controller: ScrollController, highlight = -1, itemCount = 10_000) =>
+    act(() =>
+      render(
+        <FixedExtentList
+          itemCount={itemCount}
+          itemExtent={100}
+          width={400}
+          height={300}
+          controller={controller}
+          renderItem={(i) => <p data-item={i}>{i === highlight ? `[${i}]` : String(i)}</p>}
+        />,
+        host,
+      ),
+    );
+  const drawnItems = () => Array.from(host.querySelectorAll("[data-item]")).map((el) => el.textContent);
+  const shift = () => (host.querySelector("[data-list] > div") as HTMLElement).style.transform;
+
+  it("draws only a window of a 10,000-item list", async () => {
+    await show(new ScrollController());
+    expect(drawnItems()).toEqual(["0", "1", "2", "3", "4", "5", "6"]);
+  });
+
+  it("scrolls to an index linearly over 200 ms, then draws the items there", async () => {
+    const controller = new ScrollController();
+    await show(controller);
+    let done = false;
+    void controller.scrollToIndex(50).then(() => (done = true));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(controller.offset).toBeGreaterThan(2000);
+    expect(controller.offset).toBeLessThan(3000);
+    await act(() => vi.advanceTimersByTimeAsync(120));
+    expect(controller.offset).toBe(5000);
+    expect(done).toBe(true);
+    expect(shift()).toBe("translate3d(0, -5000px, 0)");
+    expect(drawnItems()).toContain("50");
+    expect(drawnItems()).not.toContain("0");
+  });
+
+  it("stops at the end of the list", async () => {
+    const controller = new ScrollController();
+    await show(controller);
+    const done = controller.scrollToIndex(9_999);
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    await done;
+    expect(controller.offset).toBe(10_000 * 100 - 300);
+  });
+
+  it("a scroll that cannot happen is ignored", async () => {
+    const detached = new ScrollController();
+    await expect(detached.scrollToIndex(5)).resolves.toBeUndefined();
+    expect(detached.offset).toBe(0);
+    const controller = new ScrollController();
+    await show(controller);
+    await expect(controller.animateTo(Number.NaN)).resolves.toBeUndefined();
+    expect(controller.offset).toBe(0);
+  });
+
+  it("a new scroll interrupts the running one, which completes", async () => {
+    const controller = new ScrollController();
+    await show(controller);
+    let firstDone = false;
+    void controller.scrollToIndex(100).then(() => (firstDone = true));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    const second = controller.scrollToIndex(10);
+    await Promise.resolve();
+    expect(firstDone).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    await second;
+    expect(controller.offset).toBe(1000);
+  });
+
+  it("keeps its position across re-renders and a remount with the same controller", async () => {
+    const controller = new ScrollController();
+    await show(controller);
+    controller.jumpTo(4000);
+    await show(controller, 41);
+    expect(shift()).toBe("translate3d(0, -4000px, 0)");
+    expect(drawnItems()).toContain("[41]");
+    await act(() => render(null, host));
+    await show(controller, 42);
+    expect(shift()).toBe("translate3d(0, -4000px, 0)");
+    expect(drawnItems()).toContain("[42]");
+  });
+
+  it("a list that got shorter pulls the position back to its new end", async () => {
+    const controller = new ScrollController();
+    await show(controller);
+    controller.jumpTo(9000);
+    await show(controller, -1, 20);
+    expect(controller.offset).toBe(20 * 100 - 300);
+    expect(drawnItems()).toContain("19");
+  });
+});
