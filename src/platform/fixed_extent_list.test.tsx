@@ -18,6 +18,10 @@ describe("visibleRange", () => {
   });
 });
 
+const wait = async (ms: number): Promise<void> => {
+  await vi.advanceTimersByTimeAsync(ms);
+};
+
 describe("FixedExtentList", () => {
   let host: HTMLElement;
   beforeEach(() => {
@@ -58,10 +62,10 @@ describe("FixedExtentList", () => {
     await show(controller);
     let done = false;
     void controller.scrollToIndex(50).then(() => (done = true));
-    await act(() => vi.advanceTimersByTimeAsync(100));
+    await act(() => wait(100));
     expect(controller.offset).toBeGreaterThan(2000);
     expect(controller.offset).toBeLessThan(3000);
-    await act(() => vi.advanceTimersByTimeAsync(120));
+    await act(() => wait(120));
     expect(controller.offset).toBe(5000);
     expect(done).toBe(true);
     expect(shift()).toBe("translate3d(0, -5000px, 0)");
@@ -73,7 +77,7 @@ describe("FixedExtentList", () => {
     const controller = new ScrollController();
     await show(controller);
     const done = controller.scrollToIndex(9_999);
-    await act(() => vi.advanceTimersByTimeAsync(250));
+    await act(() => wait(250));
     await done;
     expect(controller.offset).toBe(10_000 * 100 - 300);
   });
@@ -93,11 +97,11 @@ describe("FixedExtentList", () => {
     await show(controller);
     let firstDone = false;
     void controller.scrollToIndex(100).then(() => (firstDone = true));
-    await act(() => vi.advanceTimersByTimeAsync(50));
+    await act(() => wait(50));
     const second = controller.scrollToIndex(10);
     await Promise.resolve();
     expect(firstDone).toBe(true);
-    await act(() => vi.advanceTimersByTimeAsync(250));
+    await act(() => wait(250));
     await second;
     expect(controller.offset).toBe(1000);
   });
