@@ -1,0 +1,136 @@
+import { convertElements, XmlFormatError } from "../../platform/xml_converter";
+import { ChannelPlaylist } from "../models/project_model/play_list_xml_file/channel_play_list";
+import { IconModel } from "../models/project_model/play_list_xml_file/icon_model";
+import { MainXmlModel, XmlGuideError } from "../models/project_model/play_list_xml_file/main_xml_model";
+import { ProgramName } from "../models/project_model/play_list_xml_file/program_name";
+import { TitleModel } from "../models/project_model/play_list_xml_file/title_model";
+import { Tv } from "../models/project_model/play_list_xml_file/tv_model_xml";
+
+/**
+ * Reads a downloaded XMLTV guide on this thread, one "channel" or "programme" element at a time:
+ * each element's map goes to its record's `fromMap` and is dropped, so the map of the whole
+ * document never exists.
+ * @throws XmlGuideError when the text is not XML or its root is not "tv".
+ */
+export function readGuideText(text: string): MainXmlModel {
+  const tv = new Tv([], []);
+  try {
+    convertElements(text, guideElements, {
+      onRoot(name) {
+        if (name !== "tv") throw new XmlGuideError(`the guide's root element is <${name}>, not <tv>`);
+      },
+      onElement(name, map) {
+        if (name === "channel") tv.addChannel(map);
+        else tv.addProgramme(map);
+      },
+    });
+  } catch (error) {
+    if (error instanceof XmlFormatError) throw new XmlGuideError(`the guide is ${error.message}`);
+    throw error;
+  }
+  return new MainXmlModel(tv);
+}
+
+const guideElements = ["channel", "programme"];
+
+/**
+ * A guide's records as parallel lists of texts, the form in which they cross from the worker:
+ * cheap to copy, and rebuilt into the same records on the other side.
+ */
+export interface GuideColumns {
+  channelId: string[];
+  channelIcon: string[];
+  start: string[];
+  stop: string[];
+  channel: string[];
+  title: string[];
+}
+
+export function guideToColumns(model: MainXmlModel): GuideColumns {
+  const { channel, programme } = model.tv;
+  return {
+    channelId: channel.map((c) => c.id),
+    channelIcon: channel.map((c) => c.icon.src),
+    start: programme.map((p) => p.start),
+    stop: programme.map((p) => p.stop),
+    channel: programme.map((p) => p.channel),
+    title: programme.map((p) => p.title.text),
+  };
+}
+
+export function guideFromColumns(columns: GuideColumns): MainXmlModel {
+  const channels = columns.channelId.map(
+    (id, i) => new ChannelPlaylist(id, new IconModel(columns.channelIcon[i])),
+  );
+  const programmes = columns.start.map(
+    (start, i) =>
+      new ProgramName(start, columns.stop[i], columns.channel[i], new TitleModel(columns.title[i])),
+  );
+  return new MainXmlModel(new Tv(channels, programmes));
+}
+
+/** The worker's answer to one guide text. */
+export type GuideReply = { ok: true; columns: GuideColumns } | { ok: false; message: string };
+
+/** What the worker does with one guide text. */
+export function answerGuideRequest(text: unknown): GuideReply {
+  if (typeof text !== "string") return { ok: false, message: "the guide is not text" };
+  try {
+    return { ok: true, columns: guideToColumns(readGuideText(text)) };
+  } catch (error) {
+    return { ok: false, message: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** The part of a Web Worker the reader uses. */
+export interface GuideWorker {
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  postMessage(message: unknown): void;
+  terminate(): void;
+}
+
+/** Starts a guide worker, or gives undefined where the engine has none. */
+export type GuideWorkerFactory = () => GuideWorker | undefined;
+
+export const browserGuideWorker: GuideWorkerFactory = () => {
+  if (typeof Worker === "undefined") return undefined;
+  try {
+    const worker = new Worker(new URL("./guide_reader_worker.ts", import.meta.url), { type: "module" });
+    return worker as unknown as GuideWorker;
+  } catch {
+    return undefined;
+  }
+};
+
+/**
+ * Reads a guide off the UI thread when a worker can be started, so keys keep being answered while a
+ * large guide loads; on this thread otherwise, or when the worker cannot run at all. The records are
+ * the same either way.
+ * @throws XmlGuideError when the text is not XML or its root is not "tv".
+ */
+export function readGuide(
+  text: string,
+  startWorker: GuideWorkerFactory = browserGuideWorker,
+): Promise<MainXmlModel> {
+  const worker = startWorker();
+  if (worker === undefined) return Promise.resolve().then(() => readGuideText(text));
+  return new Promise<MainXmlModel>((resolve, reject) => {
+    worker.onmessage = (event) => {
+      worker.terminate();
+      const reply = event.data as GuideReply;
+      if (reply.ok) resolve(guideFromColumns(reply.columns));
+      else reject(new XmlGuideError(reply.message));
+    };
+    worker.onerror = () => {
+      // The worker's script did not run (e.g. an engine without module workers): read here instead.
+      worker.terminate();
+      try {
+        resolve(readGuideText(text));
+      } catch (error) {
+        reject(error);
+      }
+    };
+    worker.postMessage(text);
+  });
+}

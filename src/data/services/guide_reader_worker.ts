@@ -1,0 +1,11 @@
+// The guide worker: reads each guide text it is sent and answers with its records.
+import { answerGuideRequest } from "./guide_reader";
+
+const scope = self as unknown as {
+  onmessage: ((event: { data: unknown }) => void) | null;
+  postMessage(message: unknown): void;
+};
+
+scope.onmessage = (event) => {
+  scope.postMessage(answerGuideRequest(event.data));
+};
