@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpError } from "../../platform/http_client";
 import { FakeHttpClient, type RecordedRequest, type ScriptedAnswer } from "../../platform/http_client_fake";
+import { AnswerFormatError } from "../models/reader";
 import { getPlayList, OperatorApiClient } from "./operator_api_client";
 
 const HOST = "api.operator.test";
@@ -306,7 +307,25 @@ describe("login operations", () => {
     const http = new FakeHttpClient({ body: refusedLogin });
     const client = newClient(http);
     await expect(client.getLoginData("d", "", "user", OP, PASSWORD, HOST)).resolves.toEqual(refusedLogin);
-    await expect(client.getLoginSid("d", "", "user", OP, PASSWORD, HOST)).rejects.toThrow();
+    await expect(client.getLoginSid("d", "", "user", OP, PASSWORD, HOST)).rejects.toBeInstanceOf(
+      AnswerFormatError,
+    );
+  });
+
+  it("getLoginSid fails with the reading error on an answer that does not read as a login answer", async () => {
+    const { helpdesk_enabled: _, ...partial } = loginAnswer("SID-3");
+    const http = new FakeHttpClient().answer(
+      { body: partial },
+      { body: { ...partial, helpdesk_enabled: "1" } },
+    );
+    const client = newClient(http);
+    for (const found of ["missing", "text"]) {
+      await expect(client.getLoginSid("d", "", "user", OP, PASSWORD, HOST)).rejects.toMatchObject({
+        name: "AnswerFormatError",
+        path: "helpdesk_enabled",
+        found,
+      });
+    }
   });
 
   it("getLoginSid gives the session id; neither logs in again on Authentication error", async () => {

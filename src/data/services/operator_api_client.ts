@@ -1,5 +1,6 @@
 import { format } from "date-fns";
 import { FetchHttpClient, type HttpClient, type ProgressListener } from "../../platform/http_client";
+import { MainLoginModel } from "../models/api_models/main_login_model";
 
 /** A value put into a query: texts as they are, numbers as decimal digits. */
 export type QueryValue = string | number;
@@ -203,7 +204,12 @@ export class OperatorApiClient {
     apiHost: string,
   ): Promise<string> {
     const answer = await this.getLoginData(device, deviceId, login, operatorName, password, apiHost);
-    return readLoginSid(answer);
+    try {
+      return MainLoginModel.fromMap(answer).sid;
+    } catch (error) {
+      log(`/api/json/login: not a login answer: ${describe(error)}`);
+      throw error;
+    }
   }
 
   private api(apiHost: string, path: string, query: Map<string, string>): Promise<unknown> {
@@ -603,13 +609,6 @@ export class OperatorApiClient {
     }
     return measuredMs;
   }
-}
-
-/** The `sid` of a login answer. */
-function readLoginSid(answer: Record<string, unknown>): string {
-  const sid = answer.sid;
-  if (typeof sid !== "string") throw new TypeError("the login answer holds no session id");
-  return sid;
 }
 
 /** A text resource by its address as given (any scheme, no query added): the text, or the decoded JSON. */
