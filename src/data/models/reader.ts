@@ -1,5 +1,7 @@
 import { type JsonNumber, JsonReal, type JsonValue } from "../../platform/json_decode";
 
+export type { JsonNumber, JsonValue };
+
 /**
  * An answer that does not have the shape its model expects: a required key missing or null, or a
  * value of another JSON type. `path` names the key, e.g. `groups[0].channels[3].have_archive`.
