@@ -1,0 +1,570 @@
+// The sandbox: the outside world of the TV client on one loopback HTTPS origin. The maker's
+// directory and version service, an operator's JSON API, playlists with guides, test streams and
+// pictures, plus fault switches for tests. It runs as Vite middleware (`npm start`) or on its own
+// (`startSandbox`, the browser tests).
+
+import { createReadStream, readFileSync, statSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { createServer, type Server } from "node:https";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize, resolve, sep } from "node:path";
+import { ensureCertificate } from "./certs";
+import { dropKey, type Fault, FaultSwitches, faultProblem, retypeKey } from "./faults";
+import { imageFor } from "./images";
+import { toJsonText } from "./json_text";
+import {
+  authErrorAnswer,
+  isApiPath,
+  operatorAnswer,
+  type ReceivedReport,
+  speedTestFileBytes,
+} from "./operator_api";
+import { largeGuide, largePlaylist, largeSize, sandboxGuide, sandboxPlaylist } from "./playlists";
+import { demoAccount, Sessions } from "./sessions";
+import { mediaDir, mediaTypes, playlistMediaType, streamPlaylist } from "./streams";
+
+/** The operators of the sandbox directory; every one of them is served by this same sandbox. */
+export const sandboxOperators = [
+  { name: "Sandbox TV", slug: "sandbox-tv", ssl: 1 },
+  { name: "Zarvento Demo", slug: "zarvento-demo", ssl: 1 },
+  { name: "Nordlicht IPTV", slug: "nordlicht", ssl: 0 },
+];
+
+export type VersionMode = "newer" | "same" | "older" | "malformed" | "nolink" | "hang";
+export const versionModes: VersionMode[] = ["newer", "same", "older", "malformed", "nolink", "hang"];
+
+/** One request as the sandbox saw it; secrets in the query are replaced by "[hidden]". */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  /** The query pairs in the order they came. */
+  query: [string, string][];
+  /** The answer's status; null while or when no answer was sent. */
+  status: number | null;
+  at: number;
+}
+
+const secretKeys = new Set(["TVAPI_SID", "pass", "protect_code", "old_code", "new_code", "confirm_code"]);
+
+export function redactQuery(pairs: [string, string][]): [string, string][] {
+  return pairs.map(([k, v]) => [k, secretKeys.has(k) ? "[hidden]" : v]);
+}
+
+/** The installed version the app is built with; the version service answers relative to it. */
+const appVersion: string = (() => {
+  try {
+    return (
+      JSON.parse(readFileSync(join(import.meta.dirname, "../package.json"), "utf8")) as { version: string }
+    ).version;
+  } catch {
+    return "1.0.0";
+  }
+})();
+
+export interface SandboxOptions {
+  /** Folders served at the root for any other path (the built app). */
+  staticRoots?: string[];
+  /** Print one line per request (secrets hidden). */
+  log?: boolean;
+  /** Bytes per second of the speed-test files. */
+  speedTestBytesPerSecond?: number;
+  /** Sessions end after this long; unlimited when left out. */
+  sessionLifetimeMs?: number;
+}
+
+/** What a test changes and reads, in process or through "/__sandbox/...". */
+export class SandboxControl {
+  readonly faults = new FaultSwitches();
+  readonly sessions: Sessions;
+  readonly reports: ReceivedReport[] = [];
+  readonly requests: RecordedRequest[] = [];
+  version: VersionMode = "same";
+  speedTestBytesPerSecond: number;
+  private logId = 1000;
+
+  constructor(options: SandboxOptions = {}) {
+    this.sessions = new Sessions([demoAccount], options.sessionLifetimeMs ?? null);
+    this.speedTestBytesPerSecond = options.speedTestBytesPerSecond ?? 4 * 1024 * 1024;
+  }
+
+  nextLogId(): number {
+    this.logId += 1;
+    return this.logId;
+  }
+
+  setFaults(faults: Fault[]): void {
+    this.faults.set(faults);
+  }
+
+  addFault(fault: Fault): void {
+    this.faults.add(fault);
+  }
+
+  clearFaults(): void {
+    this.faults.clear();
+  }
+
+  /** Ends every session (or one): the next request with it is answered "Authentication error". */
+  expireSessions(sid?: string): number {
+    return this.sessions.expire(sid);
+  }
+
+  /** The recorded requests of one path, or all. */
+  requestsTo(path?: string): RecordedRequest[] {
+    return path === undefined ? this.requests.slice() : this.requests.filter((r) => r.path === path);
+  }
+
+  clearRequests(): void {
+    this.requests.length = 0;
+  }
+
+  reset(): void {
+    this.faults.clear();
+    this.sessions.expire();
+    this.reports.length = 0;
+    this.requests.length = 0;
+    this.version = "same";
+  }
+
+  state(): unknown {
+    return {
+      faults: this.faults.list(),
+      version: this.version,
+      sessions: this.sessions.count,
+      account: demoAccount.login,
+    };
+  }
+}
+
+function pairsOf(url: URL): [string, string][] {
+  return Array.from(url.searchParams.entries());
+}
+
+/** The host the client reached us by: "localhost:5173", "127.0.0.1:PORT". Anything odd becomes "localhost". */
+export function requestHost(req: IncomingMessage): string {
+  const host = req.headers.host ?? "";
+  return /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(host) ? host : "localhost";
+}
+
+function isLoopback(req: IncomingMessage): boolean {
+  const a = req.socket.remoteAddress ?? "";
+  return a === "127.0.0.1" || a === "::1" || a === "::ffff:127.0.0.1";
+}
+
+function readBody(req: IncomingMessage, limit = 64 * 1024): Promise<string> {
+  return new Promise((done, fail) => {
+    const parts: Buffer[] = [];
+    let size = 0;
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        fail(new Error("body too large"));
+        req.destroy();
+      } else parts.push(chunk);
+    });
+    req.on("end", () => done(Buffer.concat(parts).toString("utf8")));
+    req.on("error", fail);
+  });
+}
+
+const delay = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+interface Reply {
+  status: number;
+  type: string;
+  /** A JSON value (faults can change it) or a finished body. */
+  json?: unknown;
+  body?: string | Buffer;
+}
+
+const jsonType = "application/json; charset=utf-8";
+
+function json(value: unknown, status = 200): Reply {
+  return { status, type: jsonType, json: value };
+}
+
+function text(body: string, type: string, status = 200): Reply {
+  return { status, type, body };
+}
+
+const staticTypes: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+  ".ico": "image/x-icon",
+  ...mediaTypes,
+};
+
+/** The file under one of the roots for a URL path; null when there is none (or the path leaves the root). */
+function fileUnder(roots: string[], path: string): { file: string; size: number } | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return null;
+  }
+  for (const root of roots) {
+    const file = normalize(join(root, decoded.endsWith("/") ? `${decoded}index.html` : decoded));
+    if (file !== root && !file.startsWith(root + sep)) continue;
+    try {
+      const st = statSync(file);
+      if (st.isFile()) return { file, size: st.size };
+    } catch {
+      // not in this root
+    }
+  }
+  return null;
+}
+
+export interface Sandbox {
+  control: SandboxControl;
+  /** Answers a request; calls `next` (when given) for paths that are not the sandbox's. */
+  handle(req: IncomingMessage, res: ServerResponse, next?: () => void): Promise<void>;
+}
+
+export function createSandbox(options: SandboxOptions = {}): Sandbox {
+  const control = new SandboxControl(options);
+  const roots = (options.staticRoots ?? []).map((r) => resolve(r));
+  const mediaRoot = resolve(mediaDir);
+
+  function record(req: IncomingMessage, url: URL): RecordedRequest {
+    const entry: RecordedRequest = {
+      method: req.method ?? "GET",
+      path: url.pathname,
+      query: redactQuery(pairsOf(url)),
+      status: null,
+      at: Date.now(),
+    };
+    control.requests.push(entry);
+    if (control.requests.length > 5000) control.requests.splice(0, control.requests.length - 5000);
+    return entry;
+  }
+
+  function logLine(entry: RecordedRequest): void {
+    if (!options.log) return;
+    const query = entry.query.map(([k, v]) => `${k}=${v}`).join("&");
+    console.log(
+      `[sandbox] ${entry.method} ${entry.path}${query ? ` ${query}` : ""} -> ${entry.status ?? "no answer"}`,
+    );
+  }
+
+  function cors(res: ServerResponse): void {
+    // A real operator's API is read by packaged TV apps from another origin.
+    res.setHeader("Access-Control-Allow-Origin", "*");
+    res.setHeader("Access-Control-Allow-Methods", "GET, HEAD, OPTIONS");
+    res.setHeader("Access-Control-Allow-Headers", "Range");
+    res.setHeader("Access-Control-Expose-Headers", "Content-Length, Content-Type");
+    res.setHeader("Cache-Control", "no-store");
+  }
+
+  /** Sends a reply after the faults that hit its path; false when a fault keeps it from going out. */
+  async function send(
+    res: ServerResponse,
+    entry: RecordedRequest,
+    reply: Reply,
+    faults: Fault[],
+  ): Promise<void> {
+    let r = reply;
+    for (const f of faults) {
+      if (f.kind === "slow") await delay(f.delayMs);
+    }
+    if (faults.some((f) => f.kind === "hang")) {
+      logLine(entry);
+      return; // the socket stays open until the client gives up or the server closes
+    }
+    for (const f of faults) {
+      if (f.kind === "status")
+        r = json({ error: { message: `status ${f.status}`, code: f.status } }, f.status);
+      else if (f.kind === "authError" && entry.path !== "/api/json/login")
+        r = json(authErrorAnswer({ now: new Date() }));
+    }
+    let body: string | Buffer;
+    if (r.json !== undefined) {
+      const value = r.json;
+      for (const f of faults) {
+        if (f.kind === "dropKey") dropKey(value, f.key);
+        else if (f.kind === "retypeKey") retypeKey(value, f.key, f.value);
+      }
+      body = toJsonText(value);
+    } else body = r.body ?? "";
+    if (faults.some((f) => f.kind === "brokenJson")) {
+      r = { ...r, type: jsonType };
+      body =
+        typeof body === "string" && body.length > 2
+          ? body.slice(0, Math.floor(body.length / 2))
+          : '{"broken": ';
+    }
+    entry.status = r.status;
+    logLine(entry);
+    res.writeHead(r.status, { "Content-Type": r.type, "Content-Length": Buffer.byteLength(body) });
+    res.end(body);
+  }
+
+  async function speedTestFile(res: ServerResponse, entry: RecordedRequest): Promise<void> {
+    const total = speedTestFileBytes;
+    const chunk = 64 * 1024;
+    const pause = Math.max(1, Math.round((chunk / control.speedTestBytesPerSecond) * 1000));
+    entry.status = 200;
+    logLine(entry);
+    res.writeHead(200, { "Content-Type": "application/octet-stream", "Content-Length": total });
+    const block = Buffer.alloc(chunk, 0x5a);
+    let sent = 0;
+    res.on("close", () => {
+      sent = total;
+    });
+    while (sent < total) {
+      const n = Math.min(chunk, total - sent);
+      res.write(n === chunk ? block : block.subarray(0, n));
+      sent += n;
+      if (sent < total) await delay(pause);
+    }
+    res.end();
+  }
+
+  function streamFile(res: ServerResponse, entry: RecordedRequest, file: string, size: number): void {
+    entry.status = 200;
+    logLine(entry);
+    res.writeHead(200, {
+      "Content-Type": staticTypes[extname(file)] ?? "application/octet-stream",
+      "Content-Length": size,
+    });
+    createReadStream(file).pipe(res);
+  }
+
+  function directory(origin: string, host: string): unknown {
+    return sandboxOperators.map((o) => ({
+      name: o.name,
+      login_background: `${origin}/img/background.svg`,
+      logo1: `${origin}/img/operator/${o.slug}.svg`,
+      logo2: `${origin}/img/operator/${o.slug}.svg`,
+      ssl: o.ssl,
+      api: host,
+    }));
+  }
+
+  function versionAnswer(origin: string): Reply | null {
+    const [major] = appVersion.split(".").map(Number);
+    const link = `${origin}/download/app.apk`;
+    switch (control.version) {
+      case "newer":
+        return json({
+          "Zarvento-Android-Smart-ver": `${major + 1}.0.0`,
+          "Zarvento-Android-Smart-link": link,
+        });
+      case "same":
+        return json({ "Zarvento-Android-Smart-ver": appVersion, "Zarvento-Android-Smart-link": link });
+      case "older":
+        return json({
+          "Zarvento-Android-Smart-ver": `${Math.max(0, major - 1)}.9.0`,
+          "Zarvento-Android-Smart-link": link,
+        });
+      case "malformed":
+        // One part only: the client cannot compare it.
+        return json({ "Zarvento-Android-Smart-ver": String(major + 1), "Zarvento-Android-Smart-link": link });
+      case "nolink":
+        return json({ "Zarvento-Android-Smart-ver": `${major + 1}.0.0` });
+      case "hang":
+        return null;
+    }
+  }
+
+  async function controlRequest(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const reply = (value: unknown, status = 200) => {
+      res.writeHead(status, { "Content-Type": jsonType });
+      res.end(JSON.stringify(value));
+    };
+    if (!isLoopback(req)) return reply({ error: "the control endpoint answers loopback only" }, 403);
+    const method = req.method ?? "GET";
+    let body: unknown = null;
+    if (method === "POST") {
+      try {
+        const raw = await readBody(req);
+        body = raw === "" ? null : JSON.parse(raw);
+      } catch {
+        return reply({ error: "the body must be JSON" }, 400);
+      }
+    }
+    const route = `${method} ${path}`;
+    switch (route) {
+      case "GET /__sandbox/state":
+        return reply(control.state());
+      case "POST /__sandbox/faults": {
+        const list = Array.isArray(body) ? body : [body];
+        for (const f of list) {
+          const problem = faultProblem(f);
+          if (problem) return reply({ error: problem }, 400);
+        }
+        control.setFaults(list as Fault[]);
+        return reply(control.state());
+      }
+      case "DELETE /__sandbox/faults":
+        control.clearFaults();
+        return reply(control.state());
+      case "POST /__sandbox/version": {
+        const mode = (body as { mode?: unknown } | null)?.mode;
+        if (!versionModes.includes(mode as VersionMode))
+          return reply({ error: `mode: ${versionModes.join(", ")}` }, 400);
+        control.version = mode as VersionMode;
+        return reply(control.state());
+      }
+      case "POST /__sandbox/expire": {
+        const sid = (body as { sid?: unknown } | null)?.sid;
+        return reply({ expired: control.expireSessions(typeof sid === "string" ? sid : undefined) });
+      }
+      case "GET /__sandbox/requests":
+        return reply(control.requests);
+      case "DELETE /__sandbox/requests":
+        control.clearRequests();
+        return reply({ requests: 0 });
+      case "GET /__sandbox/reports":
+        return reply(control.reports);
+      case "POST /__sandbox/reset":
+        control.reset();
+        return reply(control.state());
+      default:
+        return reply({ error: "unknown control request" }, 404);
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse, next?: () => void): Promise<void> {
+    const host = requestHost(req);
+    const origin = `https://${host}`;
+    const url = new URL(req.url ?? "/", origin);
+    const path = url.pathname;
+    if (path.startsWith("/__sandbox/")) return controlRequest(req, res, path);
+
+    const now = new Date();
+    let reply: Reply | null | "stream" | "speedtest" = null;
+    let file: { file: string; size: number } | null = null;
+    if (path === "/get_company_info") reply = json(directory(origin, host));
+    else if (path === "/appversions") reply = versionAnswer(origin) ?? json(null);
+    else if (path === "/download/app.apk") {
+      reply = {
+        status: 200,
+        type: "application/vnd.android.package-archive",
+        body: Buffer.alloc(32 * 1024, 0x50),
+      };
+    } else if (isApiPath(path)) {
+      const answer = operatorAnswer(path, pairsOf(url), {
+        origin,
+        now,
+        sessions: control.sessions,
+        operatorNames: sandboxOperators.map((o) => o.name),
+        reports: control.reports,
+        nextLogId: () => control.nextLogId(),
+      });
+      reply = json(answer.body, answer.status);
+    } else if (path === "/playlist/sandbox.m3u")
+      reply = text(sandboxPlaylist(origin), "audio/x-mpegurl; charset=utf-8");
+    else if (path === "/playlist/sandbox.xml")
+      reply = text(sandboxGuide(origin, now), "application/xml; charset=utf-8");
+    else if (path === "/playlist/large.m3u") {
+      reply = text(
+        largePlaylist(origin, largeSize(url.searchParams.get("channels"))),
+        "audio/x-mpegurl; charset=utf-8",
+      );
+    } else if (path === "/playlist/large.xml") {
+      reply = text(
+        largeGuide(origin, largeSize(url.searchParams.get("channels")), now),
+        "application/xml; charset=utf-8",
+      );
+    } else if (path.startsWith("/img/")) {
+      const svg = imageFor(path);
+      if (svg !== null) reply = text(svg, "image/svg+xml");
+    } else if (/^\/speedtest\/[a-z]+\/2mb\.bin$/.test(path)) reply = "speedtest";
+    else if (path.startsWith("/media/")) {
+      if (extname(path) in mediaTypes) file = fileUnder([mediaRoot], path.slice("/media".length));
+      if (file) reply = "stream";
+    } else if (/^\/(live|archive|vod|trailer)\//.test(path)) {
+      const playlist = streamPlaylist(path, now.getTime());
+      if (playlist !== null) reply = text(playlist, playlistMediaType);
+    }
+
+    if (reply === null) {
+      if (next) return next();
+      file = fileUnder(roots, path) ?? (extname(path) === "" ? fileUnder(roots, "/") : null);
+      if (!file) {
+        res.writeHead(404, { "Content-Type": "text/plain" });
+        res.end("not found");
+        return;
+      }
+      res.writeHead(200, {
+        "Content-Type": staticTypes[extname(file.file)] ?? "application/octet-stream",
+        "Content-Length": file.size,
+      });
+      createReadStream(file.file).pipe(res);
+      return;
+    }
+
+    cors(res);
+    const entry = record(req, url);
+    if (req.method === "OPTIONS") {
+      entry.status = 204;
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const faults = control.faults.take(path);
+    if (reply === "stream" || reply === "speedtest") {
+      for (const f of faults) if (f.kind === "slow") await delay(f.delayMs);
+      if (faults.some((f) => f.kind === "hang")) return;
+      const status = faults.find((f) => f.kind === "status");
+      if (status && status.kind === "status") return send(res, entry, json(null), [status]);
+      if (reply === "speedtest") return speedTestFile(res, entry);
+      if (file) return streamFile(res, entry, file.file, file.size);
+      return;
+    }
+    return send(res, entry, reply, faults);
+  }
+
+  return { control, handle };
+}
+
+export interface RunningSandbox {
+  /** "https://127.0.0.1:PORT" */
+  url: string;
+  port: number;
+  /** The API host a client puts after "https://": "127.0.0.1:PORT". */
+  apiHost: string;
+  /** The certificate the server presents (PEM), for a client that trusts it. */
+  certificate: string;
+  control: SandboxControl;
+  close(): Promise<void>;
+}
+
+/** Starts the sandbox as its own HTTPS server on loopback (port 0: a free one). */
+export async function startSandbox(
+  options: SandboxOptions & { port?: number; certDir?: string } = {},
+): Promise<RunningSandbox> {
+  const cert = await ensureCertificate(options.certDir);
+  const sandbox = createSandbox(options);
+  const server: Server = createServer({ key: cert.key, cert: cert.cert }, (req, res) => {
+    sandbox.handle(req, res).catch((error: unknown) => {
+      if (!res.headersSent) res.writeHead(500, { "Content-Type": "text/plain" });
+      res.end(error instanceof Error ? error.message : "sandbox failure");
+    });
+  });
+  await new Promise<void>((done, fail) => {
+    server.once("error", fail);
+    server.listen(options.port ?? 0, "127.0.0.1", done);
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `https://127.0.0.1:${port}`,
+    port,
+    apiHost: `127.0.0.1:${port}`,
+    certificate: cert.cert,
+    control: sandbox.control,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}

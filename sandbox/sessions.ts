@@ -1,0 +1,115 @@
+import { randomBytes } from "node:crypto";
+
+/** An account of the sandbox operator. */
+export interface Account {
+  login: string;
+  password: string;
+  /** The parental code of protected channels. */
+  parentalCode: string;
+}
+
+/** The account `npm start` prints: every operator of the sandbox directory knows it. */
+export const demoAccount: Account = { login: "demo", password: "demo", parentalCode: "1234" };
+
+export interface SessionSettings {
+  stream_server: string;
+  timeshift: string;
+  timezone: string;
+  vod_bitrate: string;
+}
+
+/** What a session changes: the settings, the parental code, the tariffs and the viewing state. */
+export interface Session {
+  sid: string;
+  operator: string;
+  account: Account;
+  createdAt: number;
+  settings: SessionSettings;
+  parentalCode: string;
+  mainTariff: number;
+  addons: Set<number>;
+  /** Saved positions in seconds by file id, from the heartbeat. */
+  positions: Map<string, number>;
+  /** Followed series by title id. */
+  follows: Map<string, number>;
+  /** Ratings by title id: "1" dislike, "2" like. */
+  ratings: Map<string, string>;
+}
+
+export const defaultSettings: SessionSettings = {
+  stream_server: "fra1.sandbox.local",
+  timeshift: "0",
+  timezone: "1",
+  vod_bitrate: "HD",
+};
+
+export type LoginCheck =
+  { ok: true; session: Session } | { ok: false; reason: "unknown operator" | "wrong login or password" };
+
+/**
+ * The operator's sessions. A session id is a random text handed out by a login; it stays valid
+ * until it is expired (by a test, or after `lifetimeMs` when one is set).
+ */
+export class Sessions {
+  private readonly live = new Map<string, Session>();
+  private readonly accounts: Account[];
+  lifetimeMs: number | null;
+
+  constructor(accounts: Account[] = [demoAccount], lifetimeMs: number | null = null) {
+    this.accounts = accounts;
+    this.lifetimeMs = lifetimeMs;
+  }
+
+  login(operator: string, knownOperators: readonly string[], login: string, password: string): LoginCheck {
+    if (!knownOperators.includes(operator)) return { ok: false, reason: "unknown operator" };
+    const account = this.accounts.find((a) => a.login === login && a.password === password);
+    if (!account) return { ok: false, reason: "wrong login or password" };
+    const session: Session = {
+      sid: randomBytes(16).toString("hex"),
+      operator,
+      account,
+      createdAt: Date.now(),
+      settings: { ...defaultSettings },
+      parentalCode: account.parentalCode,
+      mainTariff: 11,
+      addons: new Set([21]),
+      positions: new Map(),
+      follows: new Map(),
+      ratings: new Map(),
+    };
+    this.live.set(session.sid, session);
+    return { ok: true, session };
+  }
+
+  /** The session of `sid` for `operator`; undefined when it is unknown, expired or another operator's. */
+  find(sid: string | undefined, operator: string | undefined): Session | undefined {
+    if (sid === undefined) return undefined;
+    const session = this.live.get(sid);
+    if (!session) return undefined;
+    if (this.lifetimeMs !== null && Date.now() - session.createdAt >= this.lifetimeMs) {
+      this.live.delete(sid);
+      return undefined;
+    }
+    if (session.operator !== operator) return undefined;
+    return session;
+  }
+
+  /** Ends one session, or every session when no id is given; answers how many ended. */
+  expire(sid?: string): number {
+    if (sid !== undefined) return this.live.delete(sid) ? 1 : 0;
+    const count = this.live.size;
+    this.live.clear();
+    return count;
+  }
+
+  get count(): number {
+    return this.live.size;
+  }
+
+  /** The newest session, for tests that look at what the app changed. */
+  latest(): Session | undefined {
+    let latest: Session | undefined;
+    for (const s of this.live.values()) if (!latest || s.createdAt >= latest.createdAt) latest = s;
+    return latest;
+  }
+}
