@@ -85,6 +85,17 @@ function findChromium() {
 check("type check", bin("tsc"), ["-p", ".", "--noEmit"]);
 check("lint", bin("biome"), ["ci", "."]);
 vitest("unit");
+// The built app: syntax the Chromium 79 engines run, and the initial JavaScript within its budget.
+// Dynamic import() and globalThis are newer than ES2019 but run on Chromium 79 (63+ and 71+).
+check("build", bin("vite"), ["build", "--logLevel", "warn"]);
+check("ES2019 check", bin("es-check"), [
+  "es2019",
+  "dist/assets/*.js",
+  "--module",
+  "--checkFeatures",
+  "--allowList=DynamicImport,globalThis",
+]);
+check("size limit", bin("size-limit"), []);
 if (findChromium()) {
   vitest("e2e");
 } else {
