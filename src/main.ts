@@ -1,13 +1,13 @@
 import { h, render } from "preact";
 import { firstRoute, KelborTv } from "./kelbor_tv";
-import { BrowserAppExit } from "./platform/app_exit";
+import { browserAppExit } from "./platform/app_exit";
 import { registerTvKeys } from "./platform/keys";
 import { Navigator } from "./platform/navigator";
 import { BrowserWakeLock } from "./platform/wake_lock";
 import { connectPlayerBridge, touchPlayerBridge } from "./player/player_start";
 
 /** The entry point: runs the start-up steps in order and returns without waiting for any of them. */
-export function main(mount: HTMLElement): void {
+export function main(mount: HTMLElement = document.getElementById("app")!): void {
   // 1. the native player bridge's single instance
   touchPlayerBridge();
   // 2. the view layer's bindings: TV keys that must be registered before they arrive
@@ -17,10 +17,10 @@ export function main(mount: HTMLElement): void {
   // 5. the wake lock, not awaited; failures are ignored by the layer
   void new BrowserWakeLock().enable();
   // 6. the root view
-  const appExit = new BrowserAppExit(() => render(null, mount));
+  const appExit = browserAppExit();
+  appExit.addTeardown(() => render(null, mount));
   const navigator = new Navigator(firstRoute(), { onLastRouteBack: () => appExit.closeApplication() });
   render(h(KelborTv, { navigator }), mount);
 }
 
-const mount = typeof document === "undefined" ? null : document.getElementById("app");
-if (mount) main(mount);
+if (typeof document !== "undefined" && document.getElementById("app")) main();

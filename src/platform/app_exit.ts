@@ -19,11 +19,19 @@ interface WindowLike {
  */
 export class BrowserAppExit implements AppExit {
   private done = false;
+  private readonly teardowns: (() => void)[] = [];
 
   constructor(
-    private readonly teardown: () => void = () => {},
+    teardown?: () => void,
     private readonly win: WindowLike = window,
-  ) {}
+  ) {
+    if (teardown) this.teardowns.push(teardown);
+  }
+
+  /** Adds a step to run before the page closes (unmount the views, stop the player). */
+  addTeardown(step: () => void): void {
+    this.teardowns.push(step);
+  }
 
   get closed(): boolean {
     return this.done;
@@ -36,10 +44,12 @@ export class BrowserAppExit implements AppExit {
   closeApplication(): void {
     if (this.done) return;
     this.done = true;
-    try {
-      this.teardown();
-    } catch {
-      // Closing goes on whatever the views did.
+    for (const step of this.teardowns) {
+      try {
+        step();
+      } catch {
+        // Closing goes on whatever a step did.
+      }
     }
     try {
       this.win.close();
@@ -57,6 +67,14 @@ export class BrowserAppExit implements AppExit {
     text.style.cssText = "color:#444;font:16px sans-serif;text-align:center;margin-top:45vh";
     body.appendChild(text);
   }
+}
+
+let shared: BrowserAppExit | undefined;
+
+/** The page's one exit, shared by the root view and the player bridge. */
+export function browserAppExit(): BrowserAppExit {
+  if (!shared) shared = new BrowserAppExit();
+  return shared;
 }
 
 /** Test double: counts the requests. */

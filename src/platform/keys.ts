@@ -96,6 +96,11 @@ export function toRawKeyEvent(event: KeyboardEventLike): RawKeyEvent {
   return { kind, logicalKey, label: logicalKey };
 }
 
+/** A raw key event built by hand: what a test presses on a screen's key handler. */
+export function rawKeyEvent(logicalKey: string, kind: KeyKind = "down"): RawKeyEvent {
+  return { kind, logicalKey, label: logicalKey };
+}
+
 /** The digit a key stands for (its label read as a number), or undefined for any other key. */
 export function digitOf(event: RawKeyEvent): number | undefined {
   const label = event.label;
