@@ -46,6 +46,17 @@ describe("decodeJson", () => {
     expect(JSON.stringify(decoded)).toBe(JSON.stringify(JSON.parse(text)));
   });
 
+  it.each([
+    ["10.0", new JsonReal(10, "10.0")],
+    [" 1e2 ", new JsonReal(100, "1e2")],
+    ['"10.0"', "10.0"],
+    ['{"a" : 2.0 }', { a: new JsonReal(2, "2.0") }],
+    ['{"a":"b"\n,"c":[1,\t3.00]}', { a: "b", c: [1, new JsonReal(3, "3.00")] }],
+    ['{"t":"x: 10.0, y","u":"[1e2]"}', { t: "x: 10.0, y", u: "[1e2]" }],
+  ])("finds whole-valued reals wherever a value may stand, and only there: %s", (text, decoded) => {
+    expect(decodeJson(text)).toEqual(decoded);
+  });
+
   it("reads whole-valued reals after strings with escaped quotes", () => {
     expect(decodeJson('{"a":"x\\"","b":3.0}')).toEqual({ a: 'x"', b: new JsonReal(3, "3.0") });
   });

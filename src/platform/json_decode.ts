@@ -99,16 +99,61 @@ const ZERO = 48;
 const NINE = 57;
 
 /**
- * A cheap first look over the whole text, strings included: a digit followed by a fraction of
- * zeros only, or a digit followed by an exponent. Most answers have neither anywhere, and the exact
- * scan below is skipped. Texts like "10.0.0.1" or "5e3f" inside strings pass this look; the exact
- * scan then tells them apart.
+ * Where a whole-valued real may start: a digit followed by a fraction of zeros only, or a digit
+ * followed by an exponent. Most answers have neither anywhere, and one pass of this pattern is all
+ * the extra work they cost.
  */
-const WHOLE_REAL_HINT = /[0-9]\.0*(?![0-9])|[0-9][eE]/;
+const WHOLE_REAL_HINT = /[0-9](?:\.0+(?![0-9])|[eE])/g;
 
 /** True when the text holds, outside strings, a number with a fraction or exponent and a whole value. */
 function holdsWholeReal(text: string): boolean {
-  if (!WHOLE_REAL_HINT.test(text)) return false;
+  WHOLE_REAL_HINT.lastIndex = 0;
+  for (let hint = WHOLE_REAL_HINT.exec(text); hint !== null; hint = WHOLE_REAL_HINT.exec(text)) {
+    // Texts like "10.0.0.1", "5e3f" or "part 1e3" inside strings also match; a number outside
+    // strings stands between `:`, `,` or `[` and `,`, `}` or `]`. Only a hint that looks like
+    // such a number is confirmed by the exact scan, which knows where strings are.
+    const end = numberEnd(text, hint.index);
+    if (looksLikeWholeReal(text, hint.index, end)) return holdsWholeRealExact(text);
+    WHOLE_REAL_HINT.lastIndex = Math.max(end, hint.index + 1);
+  }
+  return false;
+}
+
+function isNumberChar(c: number): boolean {
+  return (c >= ZERO && c <= NINE) || c === DOT || c === LOWER_E || c === UPPER_E || c === MINUS || c === PLUS;
+}
+
+function isWhitespace(c: number): boolean {
+  return c === 32 || c === 10 || c === 13 || c === 9;
+}
+
+function numberEnd(text: string, from: number): number {
+  let i = from;
+  while (i < text.length && isNumberChar(text.charCodeAt(i))) i++;
+  return i;
+}
+
+/** Whether the number-like run around `at` (ending at `end`) could be a whole real outside strings. */
+function looksLikeWholeReal(text: string, at: number, end: number): boolean {
+  let start = at;
+  while (start > 0 && isNumberChar(text.charCodeAt(start - 1))) start--;
+  let before = start - 1;
+  while (before >= 0 && isWhitespace(text.charCodeAt(before))) before--;
+  if (before >= 0) {
+    const c = text.charCodeAt(before);
+    if (c !== 58 && c !== 44 && c !== 91) return false; // : , [
+  }
+  let after = end;
+  while (after < text.length && isWhitespace(text.charCodeAt(after))) after++;
+  if (after < text.length) {
+    const c = text.charCodeAt(after);
+    if (c !== 44 && c !== 125 && c !== 93) return false; // , } ]
+  }
+  return Number.isInteger(Number(text.slice(start, end)));
+}
+
+/** The exact scan: walks the text, skipping strings, and tests every number it meets. */
+function holdsWholeRealExact(text: string): boolean {
   const n = text.length;
   let i = 0;
   while (i < n) {
