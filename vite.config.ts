@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { defineConfig } from "vite";
+import { sandboxPlugin } from "./sandbox/vite_plugin";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -13,6 +14,8 @@ export default defineConfig({
   oxc: {
     jsx: { runtime: "automatic", importSource: "preact" },
   },
+  // The dev server (`npm start`) only: HTTPS with the sandbox operator at the same origin.
+  plugins: [sandboxPlugin()],
   build: {
     target: "chrome79",
     outDir: "dist",

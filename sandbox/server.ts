@@ -142,7 +142,8 @@ function pairsOf(url: URL): [string, string][] {
 
 /** The host the client reached us by: "localhost:5173", "127.0.0.1:PORT". Anything odd becomes "localhost". */
 export function requestHost(req: IncomingMessage): string {
-  const host = req.headers.host ?? "";
+  // HTTP/2 (the Vite dev server over HTTPS) names the host in ":authority".
+  const host = req.headers.host ?? String(req.headers[":authority"] ?? "");
   return /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(host) ? host : "localhost";
 }
 
