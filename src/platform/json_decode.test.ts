@@ -85,3 +85,55 @@ describe("decodeJson", () => {
     expect(() => decodeJson(text)).toThrow(SyntaxError);
   });
 });
+
+describe("decodeJson on generated answers", () => {
+  // A seeded generator of JSON texts, with the value each must decode to, mixing every number
+  // form with strings that imitate numbers, quotes and brackets.
+  const numbers: [string, unknown][] = [
+    ["0", 0],
+    ["-7", -7],
+    ["149.5", 149.5],
+    ["10.0", new JsonReal(10, "10.0")],
+    ["-2.00", new JsonReal(-2, "-2.00")],
+    ["1e2", new JsonReal(100, "1e2")],
+    ["1.5E+1", new JsonReal(15, "1.5E+1")],
+    ["2.5e-1", 0.25],
+    ["12", 12],
+  ];
+  const texts = ['"10.0"', '"x: 1e2, y"', '"a\\"b, 3.0]"', '"\\\\"', '"10.0.0.1"', '"5e3f"', '""', '"[1.0]"'];
+
+  function generator(seed: number) {
+    let state = seed;
+    const next = () => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state / 2147483648;
+    };
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
+    const value = (depth: number): [string, unknown] => {
+      const kind = Math.floor(next() * (depth > 3 ? 3 : 5));
+      const space = pick(["", " ", "\n  "]);
+      if (kind === 0) return pick(numbers);
+      if (kind === 1) {
+        const text = pick(texts);
+        return [text, JSON.parse(text)];
+      }
+      if (kind === 2) return pick([["true", true] as [string, unknown], ["false", false], ["null", null]]);
+      const items = Array.from({ length: Math.floor(next() * 4) }, () => value(depth + 1));
+      if (kind === 3) {
+        return [`[${items.map(([t]) => space + t).join(",")}${space}]`, items.map(([, v]) => v)];
+      }
+      const keys = items.map((_, i) => `${pick(texts).slice(0, -1)}${i}"`);
+      const text = `{${items.map(([t], i) => `${space}${keys[i]}${space}:${t}`).join(",")}${space}}`;
+      return [text, Object.fromEntries(items.map(([, v], i) => [JSON.parse(keys[i]), v]))];
+    };
+    return value;
+  }
+
+  it("gives every whole-valued real outside strings as a JsonReal and everything else as JSON.parse does", () => {
+    const value = generator(42);
+    for (let round = 0; round < 500; round++) {
+      const [text, expected] = value(0);
+      expect(decodeJson(text), text).toEqual(expected);
+    }
+  });
+});
