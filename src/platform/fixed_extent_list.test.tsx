@@ -119,6 +119,52 @@ describe("FixedExtentList", () => {
     expect(drawnItems()).toContain("[42]");
   });
 
+  it("keeps the same items in view when the item extent changes with the screen size", async () => {
+    const controller = new ScrollController();
+    await show(controller);
+    controller.jumpTo(4000);
+    await act(() =>
+      render(
+        <FixedExtentList
+          itemCount={10_000}
+          itemExtent={50}
+          width={200}
+          height={150}
+          controller={controller}
+          renderItem={(i) => <p data-item={i}>{String(i)}</p>}
+        />,
+        host,
+      ),
+    );
+    expect(controller.offset).toBe(2000);
+    expect(shift()).toBe("translate3d(0, -2000px, 0)");
+    expect(drawnItems()).toContain("40");
+  });
+
+  it("a horizontal list shifts along x and draws the items in view", async () => {
+    const controller = new ScrollController();
+    await act(() =>
+      render(
+        <FixedExtentList
+          horizontal
+          itemCount={1000}
+          itemExtent={200}
+          width={800}
+          height={100}
+          controller={controller}
+          renderItem={(i) => <p data-item={i}>{String(i)}</p>}
+        />,
+        host,
+      ),
+    );
+    const done = controller.scrollToIndex(10);
+    await act(() => wait(250));
+    await done;
+    expect(shift()).toBe("translate3d(-2000px, 0, 0)");
+    expect(drawnItems()).toEqual(expect.arrayContaining(["10", "13"]));
+    expect(drawnItems()).not.toContain("0");
+  });
+
   it("a list that got shorter pulls the position back to its new end", async () => {
     const controller = new ScrollController();
     await show(controller);

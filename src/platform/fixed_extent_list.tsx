@@ -90,6 +90,13 @@ export class ScrollController {
     return this.animateTo(index * port.itemExtent, durationMs);
   }
 
+  /** The list's items changed their extent (a resize): the same items stay in view. */
+  rescale(factor: number): void {
+    if (!Number.isFinite(factor) || factor <= 0) return;
+    this.stop();
+    this.value *= factor;
+  }
+
   private set(offset: number): void {
     const port = this.port;
     const next = port ? clampOffset(offset, port.maxOffset()) : Number.isFinite(offset) ? offset : this.value;
@@ -186,6 +193,11 @@ export function FixedExtentList(props: FixedExtentListProps) {
     [controller],
   );
 
+  const lastExtent = useRef(itemExtent);
+  if (lastExtent.current !== itemExtent) {
+    controller.rescale(itemExtent / lastExtent.current);
+    lastExtent.current = itemExtent;
+  }
   const maxOffset = itemCount * itemExtent - viewport;
   const offset = clampOffset(controller.offset, maxOffset);
   // A shorter list than before: the controller follows the clamped position.
