@@ -38,7 +38,7 @@ describe("livePlaylist", () => {
     },
   ])("after $elapsedMs ms the window starts at $sequence", ({ elapsedMs, ...expected }) => {
     const text = livePlaylist(vod, { elapsedMs, segmentPrefix: "../vod/" });
-    const got = shape(text.replaceAll("../vod/video_180_", "v_").replaceAll(".m4s", ""));
+    const got = shape(text.replace(/\.\.\/vod\/video_180_/g, "v_").replace(/\.m4s/g, ""));
     expect(got).toEqual({ ...expected, ended: false });
     expect(text).toContain('#EXT-X-MAP:URI="../vod/video_180_init.mp4"');
   });

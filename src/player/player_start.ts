@@ -1,9 +1,31 @@
+import { BrowserAppExit } from "../platform/app_exit";
+import { platformKeyValueStore } from "../platform/browser_key_value_store";
+import { MethodChannel } from "../platform/method_channel";
+import { startPlayerHost } from "../platform/player_host";
+import { PlayerData, playerChannelName } from "./player_data";
+
 /** Start-up step 1: creates the native player bridge's single instance. */
 export function touchPlayerBridge(): void {
-  // The native player bridge fills this in.
+  void PlayerData.instance;
 }
 
-/** Start-up steps 3 and 4: registers the handler of native calls and asks for the autorun state. */
+/**
+ * Start-up steps 3 and 4: puts the in-page player on the native end of the channel, registers the
+ * bridge's handler of native calls and asks for the autorun state without waiting for it.
+ */
 export function connectPlayerBridge(): void {
-  // The native player bridge fills this in.
+  // The native end must answer before the first call goes out. A TV shell with a player of its own
+  // would take this end instead.
+  if (typeof document !== "undefined") {
+    startPlayerHost({
+      channel: new MethodChannel(playerChannelName, "native"),
+      store: platformKeyValueStore(),
+    });
+  }
+  const bridge = PlayerData.instance;
+  bridge.closeApplication = () => new BrowserAppExit(() => bridge.stop().catch(() => {})).closeApplication();
+  new MethodChannel(playerChannelName).setMethodCallHandler((call) => bridge.onNativeCall(call));
+  bridge.getAutorunState().catch(() => {
+    // No answer: autorun stays false.
+  });
 }
