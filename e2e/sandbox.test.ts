@@ -1,0 +1,76 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { SandboxApiRun } from "./pages/sandbox_api";
+import {
+  launchBrowser,
+  openSandboxPage,
+  queryOf,
+  type RunningSandbox,
+  recordedRequests,
+  screenshot,
+  startSandboxWithApp,
+} from "./sandbox_harness";
+
+describe("the sandbox origin", () => {
+  let browser: Browser;
+  let sandbox: RunningSandbox;
+
+  beforeAll(async () => {
+    sandbox = await startSandboxWithApp();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  it("serves the built app at its root over HTTPS", async () => {
+    const { context, page } = await openSandboxPage(browser, sandbox, "/");
+    try {
+      expect(await page.evaluate(() => location.protocol)).toBe("https:");
+      await page.waitForFunction(() => document.body.childElementCount > 0);
+      await screenshot(page, "sandbox_app_start");
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("answers the app's own OperatorApiClient from a page of the same origin", async () => {
+    sandbox.control.clearRequests();
+    const { context, page, console: messages } = await openSandboxPage(browser, sandbox, "/sandbox_api.html");
+    try {
+      await page.waitForFunction(() => document.getElementById("out")?.textContent === "ready");
+      const run: SandboxApiRun = await page.evaluate(() =>
+        window.runSandboxApi("demo", "demo", "Sandbox TV"),
+      );
+      expect(run.apiHost).toBe(sandbox.apiHost);
+      expect(run.groups).toContain("Новости");
+      expect(run.channels).toBeGreaterThan(10);
+      expect(run.protectedChannels.length).toBeGreaterThan(0);
+
+      const [login] = recordedRequests(sandbox, "/api/json/login");
+      expect(login.query.map(([k]) => k)).toEqual(["login", "pass", "device", "device_id", "operator"]);
+      expect(queryOf(login).pass).toBe("[hidden]");
+      const [list] = recordedRequests(sandbox, "/api/json/channel_list");
+      expect(list.status).toBe(200);
+      expect(list.query).toEqual([
+        ["TVAPI_SID", "[hidden]"],
+        ["operator", "Sandbox TV"],
+      ]);
+      expect(messages.join("\n")).not.toMatch(/TVAPI_SID=|pass=/);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("keeps the certificate check in a context that was not told to accept it", async () => {
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await expect(page.goto(`${sandbox.url}/get_company_info`)).rejects.toThrow(/CERT|SSL/i);
+    } finally {
+      await context.close();
+    }
+  });
+});
