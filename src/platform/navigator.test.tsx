@@ -3,7 +3,7 @@ import { render } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Navigator, NavigatorView, type RouteSpec } from "./navigator";
+import { Navigator, NavigatorView, type RouteSpec, useBackGuard } from "./navigator";
 
 const route = (name: string, backGuard?: RouteSpec["backGuard"]): RouteSpec => ({
   name,
@@ -172,5 +172,37 @@ describe("NavigatorView", () => {
     await flush();
     expect(shown()).toEqual(["start:block:start:1"]);
     expect(mounts).toEqual(["start", "main"]);
+  });
+});
+
+describe("useBackGuard", () => {
+  it("guards the view's own route while mounted, with the view's latest state", async () => {
+    let keyboardOpen = true;
+    function Login() {
+      const open = keyboardOpen;
+      useBackGuard(() => {
+        if (!open) return true;
+        keyboardOpen = false; // Back closes the keyboard, the screen stays
+        return false;
+      });
+      return <p>{open ? "keyboard" : "form"}</p>;
+    }
+    const nav = new Navigator(route("start"));
+    const host = document.createElement("div");
+    await act(() => render(<NavigatorView navigator={nav} />, host));
+    const login: RouteSpec = { name: "login", build: () => <Login /> };
+    await act(() => {
+      void nav.push(login);
+    });
+    expect(login.backGuard).toBeDefined();
+    await act(() => nav.handleBack());
+    expect(nav.routeNames).toEqual(["start", "login"]);
+    await act(() => {
+      void nav.push(route("other"));
+      nav.pop();
+    });
+    await act(() => nav.handleBack());
+    expect(nav.routeNames).toEqual(["start"]);
+    render(null, host);
   });
 });

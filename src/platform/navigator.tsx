@@ -1,5 +1,5 @@
 import { type ComponentChild, createContext } from "preact";
-import { useContext, useEffect, useState } from "preact/hooks";
+import { useContext, useEffect, useRef, useState } from "preact/hooks";
 
 /**
  * Asked when Back would close a route or a dialog: answers whether it may close.
@@ -201,6 +201,30 @@ async function askGuard(guard: BackGuard | undefined): Promise<boolean> {
 }
 
 export const NavigatorContext = createContext<Navigator | null>(null);
+const RouteContext = createContext<RouteSpec | undefined>(undefined);
+
+/** The route the rendering view stands on (undefined outside a route, e.g. in a dialog). */
+export function useRoute(): RouteSpec | undefined {
+  return useContext(RouteContext);
+}
+
+/**
+ * While the view is mounted, Back on its route asks `guard` (true: the route may close).
+ * The guard in force is the latest one passed, so it may read the view's current state.
+ */
+export function useBackGuard(guard: BackGuard): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(guard);
+  latest.current = guard;
+  useEffect(() => {
+    if (!route) return undefined;
+    const installed: BackGuard = () => latest.current();
+    route.backGuard = installed;
+    return () => {
+      if (route.backGuard === installed) route.backGuard = undefined;
+    };
+  }, [route]);
+}
 
 /** The navigator of the screen being rendered. */
 export function useNavigator(): Navigator {
@@ -227,7 +251,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             style={{ ...layer, display: i === topIndex ? "block" : "none" }}
             aria-hidden={i === topIndex ? undefined : "true"}
           >
-            {entry.spec.build()}
+            <RouteContext.Provider value={entry.spec}>{entry.spec.build()}</RouteContext.Provider>
           </div>
         ))}
         {dialogs.map((entry) => (
