@@ -72,7 +72,7 @@ describe("key routing in the browser", () => {
     await screenshot(page, "keys");
   });
 
-  it("the built app starts with an empty dark screen and globalFocus focused", async () => {
+  it("the built app starts with an empty dark screen and globalFocus focused, and Back closes it", async () => {
     const { context, page: appPage } = await newTvPage(browser);
     const errors: string[] = [];
     appPage.on("pageerror", (e) => errors.push(e.message));
@@ -83,8 +83,12 @@ describe("key routing in the browser", () => {
       .evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(background).toBe("rgb(18, 18, 18)");
     await appPage.keyboard.press("ArrowDown");
-    expect(errors).toEqual([]);
     await screenshot(appPage, "app_start");
+    // Back on the first screen closes the application; the page cannot close itself, so it goes blank
+    await pressTvKey(appPage, "GoBack", 461);
+    await appPage.waitForFunction(() => document.title === "closed");
+    expect(await appPage.locator("body").innerText()).toBe("closed");
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
