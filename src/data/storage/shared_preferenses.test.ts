@@ -1,6 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueStore } from "../../platform/browser_key_value_store";
-import { MemoryProtectedStorage } from "../../platform/protected_storage";
+import {
+  MemoryProtectedStorage,
+  protectedRecordKey,
+  WebCryptoProtectedStorage,
+} from "../../platform/protected_storage";
 import {
   ApplicationPreferences,
   formatDateNow,
@@ -71,6 +75,31 @@ describe("ApplicationPreferences", () => {
     expect(await preferences.getPreferences()).toEqual([]);
     expect(preferences.getLanguageChange()).toBe("es");
     expect(preferences.getDateNow()).toBe("2024-01-31 18:05:09.123");
+  });
+
+  it("over the encrypting storage, a read right after the write has the password and the store never does", async () => {
+    const store = new MemoryKeyValueStore();
+    const subtle = globalThis.crypto.subtle;
+    const key = subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    const preferences = new ApplicationPreferences(
+      store,
+      new WebCryptoProtectedStorage(store, subtle, () => key),
+    );
+    preferences.setPreferences(...login);
+    expect(await preferences.getPreferences()).toEqual([...login]);
+    await vi.waitFor(() =>
+      expect(store.getStringList(protectedRecordKey(passwordSecretName))).toHaveLength(2),
+    );
+    expect(JSON.stringify(Array.from(store.values))).not.toContain("Secret");
+
+    const nextRun = new ApplicationPreferences(
+      store,
+      new WebCryptoProtectedStorage(store, subtle, () => key),
+    );
+    expect(await nextRun.getPreferences()).toEqual([...login]);
+    await nextRun.removeSharedPreferences();
+    expect(await preferences.getPreferences()).toEqual([]);
+    expect(store.values.size).toBe(0);
   });
 
   it("setPreferences with an empty password leaves no old password behind", async () => {
