@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
+
+import { readFileSync } from "node:fs";
 import { describe, expect, it, vi } from "vitest";
 import { BrowserAppExit } from "./app_exit";
+import { browserAppVersion } from "./app_version";
 import { BrowserConnectivity, connectionKindOf } from "./connectivity";
 import { BrowserLifecycle } from "./lifecycle";
 import { BrowserWakeLock } from "./wake_lock";
@@ -99,5 +102,12 @@ describe("BrowserAppExit", () => {
     expect(close).toHaveBeenCalledTimes(1);
     expect(document.body.textContent).toBe("closed");
     expect(document.title).toBe("closed");
+  });
+});
+
+describe("browserAppVersion", () => {
+  it("is the package version, injected at build time", () => {
+    const pkg = JSON.parse(readFileSync(`${process.cwd()}/package.json`, "utf8"));
+    expect(browserAppVersion.version).toBe(pkg.version);
   });
 });
