@@ -1,4 +1,4 @@
-import { channels, findTitle, groups, hashOf } from "./catalog";
+import { channels, findTitle, groups, hashOf } from "./catalog.js";
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);

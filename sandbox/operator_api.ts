@@ -25,9 +25,9 @@ import {
   vodGenres,
   vodRanges,
   vodYears,
-} from "./catalog";
-import { rawNumber } from "./json_text";
-import type { Session, Sessions } from "./sessions";
+} from "./catalog.js";
+import { rawNumber } from "./json_text.js";
+import type { Session, Sessions } from "./sessions.js";
 
 /** A problem report as the operator received it, for tests to read. */
 export interface ReceivedReport {

@@ -1,4 +1,4 @@
-import { channels, currentProgramme, dayStart, groups, programmesOfDay } from "./catalog";
+import { channels, currentProgramme, dayStart, groups, programmesOfDay } from "./catalog.js";
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);

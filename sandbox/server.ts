@@ -8,20 +8,20 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { createServer, type Server } from "node:https";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
-import { ensureCertificate } from "./certs";
-import { dropKey, type Fault, FaultSwitches, faultProblem, retypeKey } from "./faults";
-import { imageFor } from "./images";
-import { toJsonText } from "./json_text";
+import { ensureCertificate } from "./certs.js";
+import { dropKey, type Fault, FaultSwitches, faultProblem, retypeKey } from "./faults.js";
+import { imageFor } from "./images.js";
+import { toJsonText } from "./json_text.js";
 import {
   authErrorAnswer,
   isApiPath,
   operatorAnswer,
   type ReceivedReport,
   speedTestFileBytes,
-} from "./operator_api";
-import { largeGuide, largePlaylist, largeSize, sandboxGuide, sandboxPlaylist } from "./playlists";
-import { demoAccount, Sessions } from "./sessions";
-import { mediaDir, mediaTypes, playlistMediaType, streamPlaylist } from "./streams";
+} from "./operator_api.js";
+import { largeGuide, largePlaylist, largeSize, sandboxGuide, sandboxPlaylist } from "./playlists.js";
+import { demoAccount, Sessions } from "./sessions.js";
+import { mediaDir, mediaTypes, playlistMediaType, streamPlaylist } from "./streams.js";
 
 /** The operators of the sandbox directory; every one of them is served by this same sandbox. */
 export const sandboxOperators = [
@@ -444,8 +444,14 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     let reply: Reply | null | "stream" | "speedtest" = null;
     let file: { file: string; size: number } | null = null;
     if (path === "/get_company_info") reply = json(directory(origin, host));
-    else if (path === "/appversions") reply = versionAnswer(origin) ?? json(null);
-    else if (path === "/download/app.apk") {
+    else if (path === "/appversions") {
+      reply = versionAnswer(origin);
+      if (reply === null) {
+        // "hang": the request stays without an answer, like a service that never replies.
+        record(req, url);
+        return;
+      }
+    } else if (path === "/download/app.apk") {
       reply = {
         status: 200,
         type: "application/vnd.android.package-archive",

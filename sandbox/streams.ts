@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { livePlaylist } from "./media/live_playlist";
+import { livePlaylist } from "./media/live_playlist.js";
 
 /** The committed HLS fixture: a master playlist with two levels and two audio tracks. */
 export const mediaDir = join(import.meta.dirname, "media");

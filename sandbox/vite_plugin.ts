@@ -1,7 +1,7 @@
 import type { Plugin } from "vite";
-import { ensureCertificate } from "./certs";
-import { createSandbox, sandboxOperators } from "./server";
-import { demoAccount } from "./sessions";
+import { ensureCertificate } from "./certs.js";
+import { createSandbox, sandboxOperators } from "./server.js";
+import { demoAccount } from "./sessions.js";
 
 /**
  * Mounts the sandbox on the Vite dev server and serves it over HTTPS with the sandbox certificate,

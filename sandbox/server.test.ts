@@ -1,0 +1,351 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import type { Fault } from "./faults";
+import { type RunningSandbox, startSandbox } from "./server";
+import { Sessions } from "./sessions";
+import { fetchSandbox, type TestAnswer } from "./test_client";
+
+let sandbox: RunningSandbox;
+const operator = "Sandbox TV";
+
+function get(path: string): Promise<TestAnswer> {
+  return fetchSandbox(`${sandbox.url}${path}`, sandbox.certificate);
+}
+
+function post(path: string, body: unknown): Promise<TestAnswer> {
+  return fetchSandbox(`${sandbox.url}${path}`, sandbox.certificate, {
+    method: "POST",
+    body: JSON.stringify(body),
+  });
+}
+
+async function login(op = operator, pass = "demo"): Promise<string> {
+  const a = await get(
+    `/api/json/login?login=demo&pass=${pass}&device=tv&device_id=d1&operator=${encodeURIComponent(op)}`,
+  );
+  return (a.json as { sid: string }).sid;
+}
+
+function withSession(path: string, sid: string, op = operator): Promise<TestAnswer> {
+  const joiner = path.includes("?") ? "&" : "?";
+  return get(`${path}${joiner}TVAPI_SID=${sid}&operator=${encodeURIComponent(op)}`);
+}
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ speedTestBytesPerSecond: 64 * 1024 * 1024 });
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+afterEach(() => {
+  sandbox.control.reset();
+  vi.useRealTimers();
+});
+
+describe("sessions", () => {
+  it.each([
+    ["a wrong password", operator, "nope", "Incorrect login or password"],
+    ["an operator the directory does not list", "Elsewhere TV", "demo", "Unknown operator"],
+  ])("refuses a login with %s by an error answer", async (_case, op, pass, message) => {
+    const a = await get(
+      `/api/json/login?login=demo&pass=${pass}&device=tv&device_id=&operator=${encodeURIComponent(op)}`,
+    );
+    expect(a.status).toBe(200);
+    expect(a.json).toMatchObject({ error: { message } });
+    expect(sandbox.control.sessions.count).toBe(0);
+  });
+
+  it("hands out a session id that the other paths accept", async () => {
+    const sid = await login();
+    expect(sid).toMatch(/^[0-9a-f]{32}$/);
+    const a = await withSession("/api/json/channel_list", sid);
+    expect(a.text).not.toContain("Authentication error");
+    expect((a.json as { groups: unknown[] }).groups.length).toBeGreaterThan(3);
+  });
+
+  it.each([
+    ["an unknown session id", async () => ["0".repeat(32), operator]],
+    ["another operator's session", async () => [await login("Zarvento Demo"), operator]],
+    [
+      "an expired session",
+      async () => {
+        const sid = await login();
+        sandbox.control.expireSessions();
+        return [sid, operator];
+      },
+    ],
+  ])("answers %s with status 200 and Authentication error", async (_case, make) => {
+    const [sid, op] = await make();
+    const a = await withSession("/api/json/tariffs_list", sid, op);
+    expect(a.status).toBe(200);
+    expect(a.type).toMatch(/^application\/json/);
+    expect(a.text).toContain("Authentication error");
+  });
+
+  it("ends a session after its lifetime", () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date("2026-12-21T10:00:00Z"));
+    const sessions = new Sessions(undefined, 60_000);
+    const check = sessions.login(operator, [operator], "demo", "demo");
+    if (!check.ok) throw new Error("login refused");
+    vi.advanceTimersByTime(59_999);
+    expect(sessions.find(check.session.sid, operator)).toBe(check.session);
+    vi.advanceTimersByTime(1);
+    expect(sessions.find(check.session.sid, operator)).toBeUndefined();
+  });
+
+  it("keeps settings, parental code and tariff per session", async () => {
+    const a = await login();
+    const b = await login();
+    await withSession("/api/json/settings_set?var=timezone&val=-5", a);
+    await withSession("/api/json/settings_set?var=pcode&old_code=1234&new_code=4321&confirm_code=4321", a);
+    await withSession("/api/json/tariffs/switch?tariff_id=12", a);
+    const zone = async (sid: string) =>
+      ((await withSession("/api/json/settings?var=timezone", sid)).json as { settings: { value: string } })
+        .settings.value;
+    expect([await zone(a), await zone(b)]).toEqual(["-5", "1"]);
+    const url = async (sid: string, code: string) =>
+      ((await withSession(`/api/json/get_url?cid=601&protect_code=${code}`, sid)).json as { url: string })
+        .url;
+    expect(await url(a, "4321")).toMatch(/\/live\/601\/index\.m3u8$/);
+    expect(await url(b, "4321")).toBe("protected");
+    const active = async (sid: string) =>
+      ((await withSession("/api/json/tariffs_list", sid)).json as { id: number; is_active: number }[])
+        .filter((t) => t.is_active === 1)
+        .map((t) => t.id);
+    expect(await active(a)).toEqual([12, 21]);
+    expect(await active(b)).toEqual([11, 21]);
+  });
+});
+
+describe("parental code on protected channels", () => {
+  it.each([
+    ["no code", "", { url: "protected" }],
+    ["an empty code", "&protect_code=", "The protect code must be a number."],
+    ["a code that is not a number", "&protect_code=12a4", "The protect code must be a number."],
+    ["a wrong code", "&protect_code=0000", { url: "protected" }],
+  ])("refuses %s", async (_case, code, expected) => {
+    const a = await withSession(`/api/json/get_url?cid=601${code}`, await login());
+    if (typeof expected === "string") expect(a.text).toContain(expected);
+    else expect(a.json).toMatchObject(expected);
+  });
+
+  it("gives the stream for the right code, and any code is ignored on an open channel", async () => {
+    const sid = await login();
+    const right = (await withSession("/api/json/get_url?cid=601&protect_code=1234", sid)).json;
+    const open = (await withSession("/api/json/get_url?cid=101&protect_code=", sid)).json;
+    expect(right).toMatchObject({ url: `${sandbox.url}/live/601/index.m3u8`, logid: expect.any(Number) });
+    expect(open).toMatchObject({ url: `${sandbox.url}/live/101/index.m3u8` });
+  });
+});
+
+describe("query keys", () => {
+  it.each([
+    ["a missing key", "/api/json/epg?cid=101&day=211226", "missing parameter gmt"],
+    ["an unknown key", "/api/json/channel_list?page=1", "unknown parameter page"],
+    ["a repeated key", "/api/json/vod_info?id=5001&id=5002", "repeated parameter id"],
+  ])("answers %s with 400, so that a client fault shows", async (_case, path, message) => {
+    const a = await withSession(path, await login());
+    expect(a.status).toBe(400);
+    expect(a.json).toMatchObject({ error: { message } });
+  });
+});
+
+describe("fault switches", () => {
+  it.each<[string, Fault, (a: TestAnswer) => void]>([
+    [
+      "401 for a path",
+      { kind: "status", path: "/api/json/channel_list", status: 401 },
+      (a) => expect(a.status).toBe(401),
+    ],
+    [
+      "500 for a prefix",
+      { kind: "status", path: "/api/json/*", status: 500 },
+      (a) => expect(a.status).toBe(500),
+    ],
+    [
+      "broken JSON with a JSON content type",
+      { kind: "brokenJson", path: "/api/json/channel_list" },
+      (a) => {
+        expect(a.status).toBe(200);
+        expect(a.type).toMatch(/^application\/json/);
+        expect(() => JSON.parse(a.text)).toThrow();
+      },
+    ],
+    [
+      "a key dropped from every channel",
+      { kind: "dropKey", path: "/api/json/channel_list", key: "groups.*.channels.*.ac3_audio" },
+      (a) => {
+        const groups = (a.json as { groups: { channels: Record<string, unknown>[] }[] }).groups;
+        const all = groups.flatMap((g) => g.channels);
+        expect(all.length).toBeGreaterThan(0);
+        expect(all.some((c) => "ac3_audio" in c)).toBe(false);
+        expect(all.every((c) => "icon_url" in c)).toBe(true);
+      },
+    ],
+    [
+      "a key retyped",
+      { kind: "retypeKey", path: "/api/json/channel_list", key: "groups.0.channels.0.protected", value: "1" },
+      (a) => {
+        const groups = (a.json as { groups: { channels: { protected: unknown }[] }[] }).groups;
+        expect(groups[0].channels[0].protected).toBe("1");
+        expect(groups[0].channels[1].protected).toBe(0);
+      },
+    ],
+    [
+      "always Authentication error",
+      { kind: "authError", path: "*" },
+      (a) => {
+        expect(a.status).toBe(200);
+        expect(a.text).toContain("Authentication error");
+      },
+    ],
+  ])("%s", async (_case, fault, check) => {
+    const sid = await login();
+    const set = await post("/__sandbox/faults", fault);
+    expect(set.status).toBe(200);
+    check(await withSession("/api/json/channel_list", sid));
+  });
+
+  it("lets the login through while every other answer is Authentication error", async () => {
+    sandbox.control.addFault({ kind: "authError", path: "*" });
+    const sid = await login();
+    expect(sid).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it("hits only as many requests as asked, then answers normally", async () => {
+    const sid = await login();
+    sandbox.control.addFault({ kind: "status", path: "/api/json/epg", status: 500, times: 2 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++)
+      statuses.push((await withSession("/api/json/epg?cid=101&day=211226&gmt=211226", sid)).status);
+    expect(statuses).toEqual([500, 500, 200]);
+  });
+
+  it("answers slowly: nothing before the delay has passed", async () => {
+    const sid = await login();
+    sandbox.control.addFault({ kind: "slow", path: "/api/json/vod_types", delayMs: 30_000 });
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    let answered = false;
+    const pending = withSession("/api/json/vod_types", sid).then((a) => {
+      answered = true;
+      return a;
+    });
+    await vi.waitFor(() => expect(sandbox.control.requestsTo("/api/json/vod_types")).toHaveLength(1), {
+      interval: 5,
+      timeout: 5000,
+    });
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    vi.useRealTimers();
+    expect((await pending).status).toBe(200);
+  });
+
+  it("never answers a hanging path, and records it without a status", async () => {
+    sandbox.control.version = "hang";
+    let answered = false;
+    const pending = fetchSandbox(`${sandbox.url}/appversions`, sandbox.certificate, {
+      timeoutMs: 60_000,
+    }).then(
+      () => {
+        answered = true;
+      },
+      () => undefined,
+    );
+    await vi.waitFor(() => expect(sandbox.control.requestsTo("/appversions")).toHaveLength(1), {
+      interval: 5,
+      timeout: 5000,
+    });
+    expect(answered).toBe(false);
+    expect(sandbox.control.requestsTo("/appversions")[0].status).toBeNull();
+    await sandbox.close();
+    await pending;
+    expect(answered).toBe(false);
+    sandbox = await startSandbox({ speedTestBytesPerSecond: 64 * 1024 * 1024 });
+  });
+
+  it.each([
+    [{ kind: "status", path: "/x", status: 42 }, "status must be 100-599"],
+    [{ kind: "dropKey", path: "/x" }, "key must be a text"],
+    [{ kind: "explode", path: "/x" }, "kind must be one of"],
+    [{ kind: "hang", path: "/x", times: 0 }, "times must be a whole number above 0"],
+  ])("refuses an unusable fault %j", async (fault, message) => {
+    const a = await post("/__sandbox/faults", fault);
+    expect(a.status).toBe(400);
+    expect((a.json as { error: string }).error).toContain(message);
+    expect(sandbox.control.faults.list()).toEqual([]);
+  });
+});
+
+describe("what a real host sends", () => {
+  it("hides secrets in the request log", async () => {
+    const sid = await login();
+    await withSession("/api/json/get_url?cid=601&protect_code=1234", sid);
+    await withSession("/api/json/settings_set?var=pcode&old_code=1234&new_code=5555&confirm_code=5555", sid);
+    const logged = JSON.stringify(sandbox.control.requests);
+    for (const secret of [sid, "1234", "5555"]) expect(logged).not.toContain(secret);
+    expect(sandbox.control.requestsTo("/api/json/login")[0].query).toContainEqual(["pass", "[hidden]"]);
+    expect(sandbox.control.requestsTo("/api/json/settings_set")[0].query.map(([k]) => k)).toEqual([
+      "var",
+      "old_code",
+      "new_code",
+      "confirm_code",
+      "TVAPI_SID",
+      "operator",
+    ]);
+  });
+
+  it("allows cross-origin GETs", async () => {
+    const a = await get("/get_company_info");
+    expect(a.headers["access-control-allow-origin"]).toBe("*");
+    const pre = await fetchSandbox(`${sandbox.url}/api/json/login`, sandbox.certificate, {
+      method: "OPTIONS",
+    });
+    expect(pre.status).toBe(204);
+  });
+
+  it("writes prices as a real operator does: 150, 149.5 and 10.0", async () => {
+    const a = await withSession("/api/json/tariffs_list", await login());
+    expect(a.text).toContain('"price":150,');
+    expect(a.text).toContain('"price":149.5,');
+    expect(a.text).toContain('"price":10.0,');
+  });
+
+  it("sends a speed-test file with its length, in several chunks", async () => {
+    const speed = (await withSession("/api/json/speedtest", await login())).json as {
+      data: { test_settings: { file_url: string }[] }[];
+    };
+    const url = speed.data[0].test_settings[0].file_url;
+    expect(url.startsWith(sandbox.url)).toBe(true);
+    const { request } = await import("node:https");
+    const chunks = await new Promise<{ length: string | undefined; sizes: number[] }>((done, fail) => {
+      request(url, { ca: sandbox.certificate }, (res) => {
+        const sizes: number[] = [];
+        res.on("data", (c: Buffer) => sizes.push(c.length));
+        res.on("end", () => done({ length: res.headers["content-length"], sizes }));
+      })
+        .on("error", fail)
+        .end();
+    });
+    expect(Number(chunks.length)).toBe(2 * 1024 * 1024);
+    expect(chunks.sizes.reduce((a, b) => a + b, 0)).toBe(2 * 1024 * 1024);
+    expect(chunks.sizes.length).toBeGreaterThan(4);
+  });
+
+  it("serves the stream files only from the media folder", async () => {
+    const live = await get("/live/101/video_180.m3u8");
+    const segment = live.text.split("\n").find((l) => l.endsWith(".m4s"));
+    expect(segment).toMatch(/^\/media\/vod\//);
+    const file = await get(segment ?? "");
+    expect([file.status, file.type]).toEqual([200, "video/iso.segment"]);
+    for (const path of [
+      "/media/live_playlist.ts",
+      "/media/%2e%2e/server.ts",
+      "/media/vod/..%2f..%2fserver.ts",
+    ]) {
+      expect((await get(path)).status).toBe(404);
+    }
+  });
+});
