@@ -16,21 +16,31 @@ export function fetchSandbox(
   init: { method?: string; body?: string; timeoutMs?: number } = {},
 ): Promise<TestAnswer> {
   return new Promise((done, fail) => {
-    const req = request(url, { method: init.method ?? "GET", ca, timeout: init.timeoutMs ?? 10_000 }, (res) => {
-      const parts: Buffer[] = [];
-      res.on("data", (c: Buffer) => parts.push(c));
-      res.on("end", () => {
-        const text = Buffer.concat(parts).toString("utf8");
-        let json: unknown;
-        try {
-          json = JSON.parse(text);
-        } catch {
-          json = undefined;
-        }
-        done({ status: res.statusCode ?? 0, type: String(res.headers["content-type"] ?? ""), headers: res.headers, text, json });
-      });
-      res.on("error", fail);
-    });
+    const req = request(
+      url,
+      { method: init.method ?? "GET", ca, timeout: init.timeoutMs ?? 10_000 },
+      (res) => {
+        const parts: Buffer[] = [];
+        res.on("data", (c: Buffer) => parts.push(c));
+        res.on("end", () => {
+          const text = Buffer.concat(parts).toString("utf8");
+          let json: unknown;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          done({
+            status: res.statusCode ?? 0,
+            type: String(res.headers["content-type"] ?? ""),
+            headers: res.headers,
+            text,
+            json,
+          });
+        });
+        res.on("error", fail);
+      },
+    );
     req.on("timeout", () => req.destroy(new Error("timed out")));
     req.on("error", fail);
     if (init.body !== undefined) {
