@@ -1,0 +1,81 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, newTvPage, pagesDist, screenshot } from "./harness";
+import { type RunningServer, serveStatic } from "./static_server";
+
+describe("parental code window and continue prompt in the browser", () => {
+  let browser: Browser;
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    server = await serveStatic([pagesDist]);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function openPage(lang: string): Promise<Page> {
+    const { page } = await newTvPage(browser);
+    await page.goto(`${server.url}/windows.html?lang=${lang}`);
+    await page.waitForFunction(() => "openParental" in window);
+    return page;
+  }
+  const screenLog = (page: Page) =>
+    page.evaluate(() => (window as unknown as { screenLog: string[] }).screenLog);
+  const press = async (page: Page, ...keys: string[]) => {
+    for (const key of keys) await page.keyboard.press(key);
+  };
+
+  it("types a code with digits and keyboard keys, confirms it, and gives the keys back", async () => {
+    const page = await openPage("ru");
+    await page.evaluate(() => (window as unknown as { openParental(): void }).openParental());
+    await page.waitForSelector('[data-widget="parental-code"]');
+    await press(page, "Enter"); // the field: keyboard on "1"
+    await page.waitForSelector('[data-widget="keyboard"]');
+    await press(page, "1", "9"); // remote digits
+    await press(page, "ArrowDown", "Enter"); // "9" -> row 1 column 8: "o"
+    expect(await page.locator("[data-field='code']").textContent()).toBe("•••");
+    await screenshot(page, "parental_code_ru");
+    // to the keyboard's Enter: Down (row 2, column 8), Left x9 wraps past column 0 to Enter
+    await press(page, "ArrowDown");
+    for (let i = 0; i < 9; i++) await press(page, "ArrowLeft");
+    await press(page, "Enter");
+    await page.waitForSelector('[data-widget="keyboard"]', { state: "detached" });
+    await press(page, "ArrowDown", "Enter");
+    await page.waitForSelector('[data-widget="parental-code"]', { state: "detached" });
+    await press(page, "ArrowUp");
+    expect(await screenLog(page)).toEqual(["confirmed:19o", "screen:ArrowUp"]);
+    await page.close();
+  });
+
+  it("Back with the keyboard open removes the window; the screen gets the next key", async () => {
+    const page = await openPage("en");
+    await page.evaluate(() => (window as unknown as { openParental(): void }).openParental());
+    await page.waitForSelector('[data-widget="parental-code"]');
+    await press(page, "Enter");
+    await page.waitForSelector('[data-widget="keyboard"]');
+    await press(page, "Escape");
+    await page.waitForSelector('[data-widget="parental-code"]', { state: "detached" });
+    await press(page, "ArrowLeft");
+    expect(await screenLog(page)).toEqual(["screen:ArrowLeft"]);
+    await page.close();
+  });
+
+  it("the prompt answers No after Right, Enter, and the owner gets the keys back", async () => {
+    const page = await openPage("es");
+    await page.evaluate(() => (window as unknown as { showPrompt(): void }).showPrompt());
+    await page.waitForSelector('[data-widget="continue-watching"]');
+    await press(page, "ArrowRight");
+    await page.waitForSelector('[data-button="no"][data-focused]');
+    expect(await page.locator('[data-button="no"]').textContent()).toBe("No");
+    expect(await page.locator('[data-button="yes"]').textContent()).toBe("Sí");
+    await screenshot(page, "continue_prompt_no");
+    await press(page, "Enter");
+    await page.waitForSelector('[data-widget="continue-watching"]', { state: "detached" });
+    await press(page, "ArrowDown");
+    expect(await screenLog(page)).toEqual(["choice:false", "screen:ArrowDown"]);
+    await page.close();
+  });
+});

@@ -1,0 +1,177 @@
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { Continue } from "../../data/models/project_model/focus_model";
+import {
+  ChangeLanguage,
+  languageCodeOf,
+  programWords,
+  textOf,
+} from "../../data/storage/language_settings_data";
+import { ApplicationPreferences } from "../../data/storage/shared_preferenses";
+import { focusControl } from "../../focus_control";
+import { LogicalKey, type RawKeyEvent } from "../../platform/keys";
+import { sh, sp, sw } from "../../platform/screen_scale";
+import { argb } from "./colors";
+
+export interface ContinueWatchingProps {
+  /** The owner hides the prompt and puts its own key handler back. */
+  onClose(): void;
+  /** true: continue at the saved position; false: start from the beginning. */
+  onChoice(resume: boolean): void;
+}
+
+/**
+ * The prompt's state: the focused button and the texts. It takes the key slot when it starts and
+ * never gives it back (the owner's `onClose` does). Once the owner has taken it out, it does nothing.
+ */
+export class _ContinueWatching {
+  focused: Continue = Continue.yes;
+  questionText = "";
+  yesText = "";
+  noText = "";
+  language: ChangeLanguage = ChangeLanguage.en;
+  private gone = false;
+
+  constructor(
+    private readonly props: () => ContinueWatchingProps,
+    private readonly redraw: () => void,
+    private readonly preferences = new ApplicationPreferences(),
+  ) {}
+
+  initState(): void {
+    void this.check();
+    focusControl.onKeyGeneral = this.onKey;
+    this.focused = Continue.yes;
+  }
+
+  /** Reads the language and sets the texts; the buttons work before it has finished. */
+  async check(): Promise<void> {
+    // Stores may answer later; the buttons work meanwhile.
+    const stored = await Promise.resolve(this.preferences.getLanguageChange());
+    this.language = languageCodeOf(stored, this.language);
+    if (this.gone) return;
+    this.questionText = textOf(programWords.continuePopupTitle, this.language);
+    this.yesText = textOf(programWords.yes, this.language);
+    this.noText = textOf(programWords.no, this.language);
+    this.redraw();
+  }
+
+  readonly onKey = (event: RawKeyEvent): void => {
+    if (this.gone) return;
+    switch (event.logicalKey) {
+      case LogicalKey.arrowRight:
+        this.focused = Continue.not;
+        this.redraw();
+        break;
+      case LogicalKey.arrowLeft:
+        this.focused = Continue.yes;
+        this.redraw();
+        break;
+      case LogicalKey.enter:
+      case LogicalKey.select:
+        this.answer();
+        break;
+    }
+  };
+
+  onHover(button: Continue): void {
+    if (this.gone || !focusControl.pointerMoving) return;
+    this.focused = button;
+    this.redraw();
+  }
+
+  onTap(button: Continue): void {
+    if (this.gone) return;
+    this.focused = button;
+    this.answer();
+  }
+
+  /** The owner took the prompt out of its view. */
+  dispose(): void {
+    this.gone = true;
+  }
+
+  private answer(): void {
+    const { onClose, onChoice } = this.props();
+    onClose();
+    onChoice(this.focused > 0);
+  }
+}
+
+/** The continue-watching prompt; each showing starts a new state with Yes focused. */
+export function ContinueWatching(props: ContinueWatchingProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const [, setVersion] = useState(0);
+  const stateRef = useRef<_ContinueWatching | null>(null);
+  if (stateRef.current === null) {
+    stateRef.current = new _ContinueWatching(
+      () => latest.current,
+      () => setVersion((v) => v + 1),
+    );
+  }
+  const state = stateRef.current;
+  useLayoutEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const buttonView = (button: Continue, label: string) => {
+    const focused = state.focused === button;
+    return (
+      <div
+        data-button={button === Continue.yes ? "yes" : "no"}
+        data-focused={focused ? "true" : undefined}
+        onMouseEnter={() => state.onHover(button)}
+        onMouseLeave={() => state.onHover(button)}
+        onClick={() => state.onTap(button)}
+        style={{
+          width: sw(165.98),
+          height: sh(53),
+          boxSizing: "border-box",
+          border: `${sw(2)}px solid #fff`,
+          backgroundColor: focused ? "#fff" : "#000",
+          color: focused ? "#000" : "#fff",
+          fontSize: sp(26),
+          fontWeight: 900,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          cursor: "pointer",
+        }}
+      >
+        {label}
+      </div>
+    );
+  };
+
+  return (
+    <div data-widget="continue-watching" style={{ position: "absolute", inset: 0, backgroundColor: "#000" }}>
+      <div style={{ position: "absolute", inset: 0, backgroundColor: argb(0x99262626) }} />
+      <div
+        style={{
+          position: "absolute",
+          left: "50%",
+          top: "50%",
+          transform: "translate(-50%, -50%)",
+          width: sw(820),
+          height: sh(203),
+          boxSizing: "border-box",
+          backgroundColor: argb(0xcc000000),
+          border: `${sw(5)}px solid ${argb(0x4dffffff)}`,
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "space-between",
+          alignItems: "center",
+          padding: `${sh(25)}px ${sw(20)}px`,
+          color: "#fff",
+        }}
+      >
+        <div style={{ fontSize: sp(35), fontWeight: 900, textAlign: "center" }}>{state.questionText}</div>
+        <div style={{ display: "flex", gap: sw(30) }}>
+          {buttonView(Continue.yes, state.yesText)}
+          {buttonView(Continue.not, state.noText)}
+        </div>
+      </div>
+    </div>
+  );
+}

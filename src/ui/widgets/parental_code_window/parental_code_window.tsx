@@ -1,0 +1,127 @@
+import type { Navigator } from "../../../platform/navigator";
+import { sh, sp, sw } from "../../../platform/screen_scale";
+import { useViewModel } from "../../../platform/use_view_model";
+import { KeyBoard } from "../key_board/key_board_view";
+import { type ParentalCodeCallbacks, ParentalCodeWindowModel } from "./parental_code_window_model";
+
+/**
+ * Opens the parental code window as a modal dialog over the caller's screen and returns at once.
+ * The window never closes itself: the caller closes it (`context.pop()`) in its callbacks; Back closes
+ * it like any dialog, without a callback.
+ */
+export function showParentalCode(
+  context: Navigator,
+  networkSettling: boolean,
+  networkOffline: boolean,
+  onCancel: (value: boolean) => void,
+  onKeyboardShown: (shown: boolean) => void,
+  onConfirm: (code: string) => void,
+): void {
+  const callbacks: ParentalCodeCallbacks = { onCancel, onKeyboardShown, onConfirm };
+  void context.showDialog({
+    name: "parental-code",
+    build: () => (
+      <ParentalCodeWindow
+        networkSettling={networkSettling}
+        networkOffline={networkOffline}
+        callbacks={callbacks}
+      />
+    ),
+  });
+}
+
+function ParentalCodeWindow(props: {
+  networkSettling: boolean;
+  networkOffline: boolean;
+  callbacks: ParentalCodeCallbacks;
+}) {
+  const model = useViewModel(
+    () => new ParentalCodeWindowModel(props.networkSettling, props.networkOffline, props.callbacks),
+    (m) => m.onReady(),
+  );
+  const fieldFocused = !model.buttonsFocused;
+  const confirmFocused = model.buttonsFocused && !model.cancelFocused;
+  const cancelFocused = model.buttonsFocused && model.cancelFocused;
+  return (
+    <div data-widget="parental-code" style={{ position: "absolute", inset: 0 }}>
+      <div
+        style={{
+          position: "absolute",
+          left: "50%",
+          top: "40%",
+          transform: "translate(-50%, -50%)",
+          width: sw(model.windowWidth),
+          boxSizing: "border-box",
+          padding: `${sh(30)}px ${sw(30)}px`,
+          backgroundColor: "#1c1c1c",
+          border: "2px solid rgba(255, 255, 255, 0.3)",
+          color: "#fff",
+          display: "flex",
+          flexDirection: "column",
+          gap: sh(25),
+        }}
+      >
+        <div style={{ fontSize: sp(30), fontWeight: 700, textAlign: "center" }}>{model.titleText}</div>
+        <div
+          data-field="code"
+          data-focused={fieldFocused ? "true" : undefined}
+          onMouseEnter={() => model.onHoverEnderCode()}
+          onClick={() => model.onTapEnderCode()}
+          style={{
+            height: sh(70),
+            boxSizing: "border-box",
+            padding: `0 ${sw(15)}px`,
+            display: "flex",
+            alignItems: "center",
+            border: `3px solid ${fieldFocused ? "#fff" : "transparent"}`,
+            backgroundColor: "rgba(255, 255, 255, 0.15)",
+            fontSize: sp(30),
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>{model.shownCode}</span>
+        </div>
+        <div style={{ display: "flex", justifyContent: "space-between", gap: sw(20) }}>
+          {button(model.confirmText, confirmFocused, "confirm", {
+            onHover: () => model.onHoverConfirm(),
+            onTap: () => model.onTapConfirm(),
+          })}
+          {button(model.cancelText, cancelFocused, "cancel", {
+            onHover: () => model.onHoverCancel(),
+            onTap: () => model.onTapCancel(),
+          })}
+        </div>
+      </div>
+      {model.keyboardShown ? <KeyBoard {...model.onKeyBoard()} /> : null}
+    </div>
+  );
+}
+
+function button(label: string, focused: boolean, name: string, on: { onHover(): void; onTap(): void }) {
+  return (
+    <div
+      data-button={name}
+      data-focused={focused ? "true" : undefined}
+      onMouseEnter={on.onHover}
+      onClick={on.onTap}
+      style={{
+        flex: 1,
+        height: sh(60),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        boxSizing: "border-box",
+        border: "2px solid #fff",
+        backgroundColor: focused ? "#fff" : "transparent",
+        color: focused ? "#000" : "#fff",
+        fontSize: sp(26),
+        fontWeight: 700,
+        cursor: "pointer",
+      }}
+    >
+      {label}
+    </div>
+  );
+}
