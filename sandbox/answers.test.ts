@@ -1,0 +1,304 @@
+import { request } from "node:https";
+import { Readable } from "node:stream";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { readBugReportProfile } from "../src/data/models/api_models/bug_report_profile";
+import { CurrentLogId } from "../src/data/models/api_models/current_log_id";
+import { ListInformation } from "../src/data/models/api_models/list_information";
+import { LiveTvUrl } from "../src/data/models/api_models/live_tv_url";
+import { MainChannelListModel } from "../src/data/models/api_models/main_channel_list_model";
+import { MainFilmInfo } from "../src/data/models/api_models/main_film_info";
+import { MainGenresLite } from "../src/data/models/api_models/main_genres_lite";
+import { MainImdbModel } from "../src/data/models/api_models/main_imdb_model";
+import { MainKinopoiskModel } from "../src/data/models/api_models/main_kinopoisk_model";
+import { MainLoginModel } from "../src/data/models/api_models/main_login_model";
+import { MainMoviesOrTvShowsModel } from "../src/data/models/api_models/main_movies_or_tv_shows_model";
+import { MainTariffChangeRequest } from "../src/data/models/api_models/main_tariff_change_request";
+import {
+  crossTariffList,
+  loadTariffLists,
+  mainTariffList,
+} from "../src/data/models/api_models/main_tariff_page";
+import { MainTypesModel } from "../src/data/models/api_models/main_types_model";
+import { MainVodGenres } from "../src/data/models/api_models/main_vod_genres";
+import { MainVodYearsModel } from "../src/data/models/api_models/main_vod_years_model";
+import { ProtectedCodeSaveAnswer } from "../src/data/models/api_models/protected_code_save_answer";
+import { SettingsSet } from "../src/data/models/api_models/settings_set";
+import { SpeedTestMain } from "../src/data/models/api_models/speed_test_main";
+import { StreamServer } from "../src/data/models/api_models/stream_server";
+import { TimeShift } from "../src/data/models/api_models/time_shift";
+import { TimeZone } from "../src/data/models/api_models/time_zone";
+import { TrailerUrl } from "../src/data/models/api_models/trailer_url";
+import { VodBitrate, VodBitrateSetAnswer } from "../src/data/models/api_models/vod_bitrate";
+import { ErrorLoginAnswer } from "../src/data/models/error_login_model/error_login_answer";
+import { readGuideText } from "../src/data/services/guide_reader";
+import { getPlayList, OperatorApiClient } from "../src/data/services/operator_api_client";
+import { FetchHttpClient } from "../src/platform/http_client";
+import { type RunningSandbox, startSandbox } from "./server";
+
+// The sandbox's answers read by the system's own client and answer models, path by path: a shape
+// that drifts on either side fails here.
+
+let sandbox: RunningSandbox;
+let client: OperatorApiClient;
+let host: string;
+let sid: string;
+const operator = "Sandbox TV";
+const device = "Zarvento-Android-Smart";
+
+/** Node's https under the browser client's fetch interface, trusting the sandbox certificate only. */
+function trustingFetch(ca: string): (input: string, init?: RequestInit) => Promise<Response> {
+  return (input) =>
+    new Promise((done, fail) => {
+      request(input, { ca }, (res) => {
+        const headers = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === "string") headers.set(k, v);
+        done(new Response(Readable.toWeb(res) as ReadableStream, { status: res.statusCode, headers }));
+      })
+        .on("error", fail)
+        .end();
+    });
+}
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ speedTestBytesPerSecond: 16 * 1024 * 1024 });
+  host = sandbox.apiHost;
+  const http = new FetchHttpClient(trustingFetch(sandbox.certificate) as never);
+  client = new OperatorApiClient(host, "demo", "demo", device, "dev-1", operator, http);
+  sid = await client.getLoginSid(device, "dev-1", "demo", operator, "demo", host);
+});
+
+afterAll(async () => {
+  await sandbox.close();
+});
+
+describe("login, channels, guide, streams", () => {
+  it("reads the login answer, and a refused login as an error answer", async () => {
+    const login = MainLoginModel.fromMap(
+      await client.getLoginData(device, "dev-1", "demo", operator, "demo", host),
+    );
+    expect(login.sid).toMatch(/^[0-9a-f]{32}$/);
+    expect(login.settings.timeshift).not.toBeNull();
+    const refused = await client.getLoginData(device, "dev-1", "demo", operator, "wrong", host);
+    expect(refused).toHaveProperty("error");
+    expect(() => ErrorLoginAnswer.fromMap(refused)).not.toThrow();
+  });
+
+  it("reads the channel list with archive, protected and tariff-locked channels", async () => {
+    const list = MainChannelListModel.fromMap(await client.getLiveChannels(sid, host, operator));
+    const all = list.groups.flatMap((g) => g.channels);
+    expect(all.some((c) => c.isProtected === 1)).toBe(true);
+    expect(all.some((c) => c.haveArchive === 1) && all.some((c) => c.haveArchive === 0)).toBe(true);
+    expect(all.some((c) => c.channelLockedOnTariff === 1)).toBe(true);
+    expect(list.groups.some((g) => g.channels.length === 0)).toBe(true);
+    for (const c of all) expect(Number(c.epgStart)).toBeLessThan(Number(c.epgEnd));
+  });
+
+  it.each([
+    ["7 days back", -7, true],
+    ["today", 0, true],
+    ["2 days ahead", 2, true],
+    ["8 days back", -8, false],
+    ["3 days ahead", 3, false],
+  ])("reads the guide of %s", async (_case, offset, filled) => {
+    const day = new Date();
+    day.setDate(day.getDate() + offset);
+    const guide = ListInformation.fromMap(await client.getEpg("101", day, sid, host, operator));
+    expect(guide.epg.length > 0).toBe(filled);
+    for (let i = 1; i < guide.epg.length; i++) expect(guide.epg[i].utStart).toBe(guide.epg[i - 1].utStop);
+  });
+
+  it("reads live and archive stream answers, and the parental code refusals", async () => {
+    const live = LiveTvUrl.fromMap(await client.getLiveTvSource(sid, host, "101", operator));
+    expect(live.url).toBe(`${sandbox.url}/live/101/index.m3u8`);
+    expect(CurrentLogId.instance.logid).toEqual(expect.any(Number));
+    const wrong = LiveTvUrl.fromMap(await client.getLiveTvSource(sid, host, "601", operator, "9999"));
+    expect(wrong.url).toBe("protected");
+    const form = await client.getLiveTvSource(sid, host, "601", operator, "abc");
+    expect(JSON.stringify(form)).toContain("The protect code must be a number.");
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    const programme = ListInformation.fromMap(await client.getEpg("101", yesterday, sid, host, operator))
+      .epg[3];
+    const archive = LiveTvUrl.fromMap(
+      await client.getLiveTvSourceEpg(sid, host, "101", programme.utStart, operator),
+    );
+    expect(archive.url).toBe(`${sandbox.url}/archive/101/${programme.utStart}/index.m3u8`);
+  });
+});
+
+describe("settings, tariffs, speed test, problem reports", () => {
+  it("reads every setting and the answers to its change", async () => {
+    const servers = StreamServer.fromMap(await client.getStreamServer(sid, host, operator));
+    const other = servers.settings.list[1].ip;
+    const changed = SettingsSet.fromMap(
+      await client.getSettingsSet(sid, host, "stream_server", other, operator),
+    );
+    expect(changed.settings.value).toBe(other);
+    const shift = TimeShift.fromMap(await client.getTimeShift(sid, host, operator));
+    expect(shift.settings?.list).toContain("3");
+    expect(
+      TimeShift.fromMap(await client.getSettingsSet(sid, host, "timeshift", "3", operator)).settings?.value,
+    ).toBe("3");
+    const zone = TimeZone.fromMap(await client.getTimeZone(sid, host, operator));
+    expect(zone.settings.name).toBe("timezone");
+    expect(
+      TimeZone.fromMap(await client.getSettingsSet(sid, host, "timezone", "-5", operator)).settings.value,
+    ).toBe("-5");
+    const quality = VodBitrate.fromMap(await client.getVodBitrate(sid, host, operator));
+    VodBitrateSetAnswer.fromMap(
+      await client.getSettingsSet(sid, host, "vod_bitrate", quality.settings.list[2] as string, operator),
+    );
+    expect(VodBitrate.fromMap(await client.getVodBitrate(sid, host, operator)).settings.value).toBe("FullHD");
+  });
+
+  it.each([
+    ["is saved", "1234", "2468", "2468", true],
+    ["is refused for a wrong current code", "0000", "2468", "2468", false],
+    ["is refused when the repeat differs", "1234", "2468", "2469", false],
+  ])("a parental code change %s", async (_case, old, next, confirm, accepted) => {
+    const own = await client.getLoginSid(device, "dev-1", "demo", operator, "demo", host);
+    const answer = await client.protectedCodeSave(own, host, old, next, confirm, operator);
+    expect(ProtectedCodeSaveAnswer.fromMap(answer).accepted).toBe(accepted);
+  });
+
+  it("reads the tariffs and the three kinds of switch result", async () => {
+    loadTariffLists(await client.getTariffList(sid, host, operator));
+    expect(mainTariffList.map((t) => t.durations[0].price.toString())).toEqual(["150", "149.5", "599"]);
+    expect(crossTariffList[0].durations[0].price.toString()).toBe("10.0");
+    const results = [];
+    for (const id of [12, 13, 22]) {
+      results.push(
+        MainTariffChangeRequest.fromMap(await client.getChangeTariff(host, id, sid, operator)).result.message,
+      );
+    }
+    expect(results.slice(0, 2)).toEqual(["OK", "MAIL"]);
+    expect(results[2]).not.toMatch(/^(OK|MAIL)$/);
+  });
+
+  it("measures a speed-test server's file with progress", async () => {
+    const speed = SpeedTestMain.fromMap(await client.getSpeedTest(sid, host, operator));
+    const percents: number[] = [];
+    const ms = await client.downloadSpeedTest(
+      speed.data[0].testSettings[0].fileUrl,
+      (p) => percents.push(p),
+      () => undefined,
+    );
+    expect(percents.length).toBeGreaterThan(4);
+    expect(percents[percents.length - 1]).toBe(100);
+    expect(ms).toBeGreaterThan(0);
+  });
+
+  it("offers the problem-report profile and records a report", async () => {
+    const profile = readBugReportProfile(await client.getBugReport(host, sid, operator));
+    const key = profile["vod-movie"][0].key;
+    await client.getBugReportSend({
+      service: "vod-movie",
+      logId: 1001,
+      sid,
+      apiHost: host,
+      operatorName: operator,
+      issueKey: key,
+      description: "Нет звука",
+      videoTime: 120,
+      speedTesResult: '{"servername":"Frankfurt","server_ip":"127.0.0.1","test_result":12.5}',
+    });
+    expect(sandbox.control.reports).toContainEqual(
+      expect.objectContaining({ service: "vod-movie", profilekeys: key, bugvideotime: "120", logid: "1001" }),
+    );
+  });
+});
+
+describe("films, series and search", () => {
+  it("pages a shelf and opens a film with its files and trailer", async () => {
+    const first = MainMoviesOrTvShowsModel.fromMap(await client.getMoviesOrTvShows(sid, 1, host, operator));
+    const second = MainMoviesOrTvShowsModel.fromMap(
+      await client.getMoviesOrTvShows(sid, 1, host, operator, null, 2),
+    );
+    expect([first.count, second.count]).toEqual([20, 20]);
+    expect(second.rows[0].id).not.toBe(first.rows[0].id);
+    const id = first.rows[0].id as string;
+    const film = MainFilmInfo.fromMap(await client.getFilmInfo(sid, id, host, operator)).film;
+    expect(film.videos.map((v) => v.title)).toEqual(["SD", "HD", "FullHD", "UltraHD 4K HEVC"]);
+    const file = LiveTvUrl.fromMap(await client.getMoviesSource(sid, host, film.videos[0].id, operator));
+    expect(file.url).toBe(`${sandbox.url}/vod/${film.videos[0].id}/index.m3u8`);
+    const trailer = TrailerUrl.fromMap(await client.getMoviesPreviewSource(sid, host, id, operator));
+    expect(trailer.trailers.url).toEqual([`${sandbox.url}/trailer/${id}/index.m3u8`]);
+    await client.getVodHearBeat(host, film.videos[0].id, 95, sid, operator);
+    await client.getLiked(sid, host, id, 2, operator);
+    const again = MainFilmInfo.fromMap(await client.getFilmInfo(sid, id, host, operator)).film;
+    expect([again.videos[0].viewedTime, again.ratedByMe]).toEqual(["95", "2"]);
+  });
+
+  it("opens a series by genre shelf, follows it and plays an episode in a format", async () => {
+    const genres = MainGenresLite.fromMap(await client.getGenresLite(sid, host, operator, 2));
+    const genre = genres.genres[0].id as string;
+    const shelf = MainMoviesOrTvShowsModel.fromMap(
+      await client.getMoviesOrTvShows(sid, 2, host, operator, genre, 1, 20, "last"),
+    );
+    expect(shelf.rows.length).toBeGreaterThan(0);
+    const id = shelf.rows[0].id as string;
+    await client.setClientWatch(sid, host, operator, id, 1);
+    const show = MainFilmInfo.fromMap(await client.getFilmInfo(sid, id, host, operator)).film;
+    expect([show.type, show.clientWatch]).toEqual(["2", 1]);
+    const episode = LiveTvUrl.fromMap(
+      await client.getTvShowsSource(sid, host, show.videos[1].id, operator, "HD"),
+    );
+    expect(episode.url).toContain(`/vod/${show.videos[1].id}/`);
+  });
+
+  it("reads the search filters and searches by text and by filters", async () => {
+    const years = MainVodYearsModel.fromMap(await client.getVodYears(sid, host, operator)).years;
+    const imdb = MainImdbModel.fromMap(await client.getImdb(sid, host, operator)).imdb;
+    const kinopoisk = MainKinopoiskModel.fromMap(await client.getKinopoisk(sid, host, operator)).kinopoisk;
+    const genres = MainVodGenres.fromMap(await client.getGenres(sid, host, operator)).genres;
+    const types = MainTypesModel.fromMap(await client.getVodTypes(sid, host, operator)).types;
+    expect(types.map((t) => t.id)).toEqual([1, 2]);
+    const byText = MainMoviesOrTvShowsModel.fromMap(
+      await client.getSearchResult(sid, host, 1, operator, "ветер", "", "", "", "", true),
+    );
+    expect(byText.count).toBeGreaterThan(0);
+    const all = MainMoviesOrTvShowsModel.fromMap(
+      await client.getSearchResult(sid, host, 1, operator, "", "", "", "", "", false),
+    );
+    const filtered = MainMoviesOrTvShowsModel.fromMap(
+      await client.getSearchResult(
+        sid,
+        host,
+        1,
+        operator,
+        "",
+        String(genres[0].id),
+        String(kinopoisk[3].id),
+        String(imdb[3].id),
+        years[3].id,
+        false,
+      ),
+    );
+    expect(Number(filtered.total)).toBeLessThan(Number(all.total));
+    const [from, to] = years[3].id.split("-").map(Number);
+    const byYear = await client.getSearchResult(sid, host, 1, operator, "", "", "", "", years[3].id, false);
+    expect(MainMoviesOrTvShowsModel.fromMap(byYear).count).toBeGreaterThan(0);
+    for (const row of (byYear as { rows: { year: string }[] }).rows) {
+      expect(Number(row.year)).toBeGreaterThanOrEqual(from);
+      expect(Number(row.year)).toBeLessThanOrEqual(to);
+    }
+  });
+});
+
+describe("playlist mode", () => {
+  it("serves a playlist whose guide the system reads, with no more guide channels than entries", async () => {
+    const http = new FetchHttpClient(trustingFetch(sandbox.certificate) as never);
+    const playlist = (await getPlayList(`${sandbox.url}/playlist/sandbox.m3u`, http)) as string;
+    expect(playlist).not.toContain("error");
+    const entries = playlist.split("#EXTINF:-1").slice(1);
+    for (const entry of entries) {
+      const attributes = entry.slice(0, entry.indexOf(",")).split('"');
+      expect(Number.isInteger(Number(attributes[3])) && Number.isInteger(Number(attributes[5]))).toBe(true);
+      expect(entry.split(",")[1]).toMatch(/^[^,]+\nhttps:\/\/[^,]+\n$/);
+    }
+    const guideUrl = playlist.split('"')[1];
+    const guide = readGuideText((await getPlayList(guideUrl, http)) as string);
+    expect(guide.tv.channel.length).toBeLessThanOrEqual(entries.length);
+    expect(guide.tv.programme.length).toBeGreaterThan(guide.tv.channel.length);
+  });
+});
