@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from "vitest/config";
-import viteConfig from "./vite.config";
+import viteConfig from "./vite.config.js";
 
 // Dates are tested in one fixed zone that has a daylight-saving change.
 process.env.TZ = "Europe/Berlin";
