@@ -1,0 +1,196 @@
+import { useState } from "preact/hooks";
+import { type Navigator, type RouteSpec, useNavigator } from "../../../platform/navigator";
+import { sh, sw } from "../../../platform/screen_scale";
+import { useViewModel } from "../../../platform/use_view_model";
+import { argb, darkRed } from "../../widgets/colors";
+import { InputBox, TextScroll } from "../../widgets/input_box";
+import { KeyBoard } from "../../widgets/key_board/key_board_view";
+import { loadingWindow } from "../../widgets/loading_window";
+import { signInDeps } from "../sign_in_shared/sign_in_model";
+import {
+  SignInBackground,
+  SignInButton,
+  SignInPanel,
+  useSignInBackGuard,
+  VersionLabel,
+} from "../sign_in_shared/sign_in_view";
+import { type LoginPageDeps, LoginPageModel } from "./login_page_model";
+
+export const loginPageRouteName = "LoginPageView";
+
+/** The operator to log in to. */
+export interface LoginPageValues {
+  /** The operator's logo; may be "" (none is stored with the login data). */
+  readonly logoUrl: string;
+  readonly apiHost: string;
+  readonly operatorName: string;
+}
+
+export interface LoginPageViewProps extends LoginPageValues {
+  /** The screen's own route (for its Back guard and the covered check). */
+  readonly route?: RouteSpec;
+  /** Other layers than the platform's (tests). */
+  readonly deps?: (navigator: Navigator, route: RouteSpec | undefined) => LoginPageDeps;
+}
+
+const fill = { position: "absolute", left: 0, top: 0, width: "100%", height: "100%" } as const;
+const fieldBackground = 0xcc858585;
+const errorRed = 0xffff0000;
+const logoWidth = 384;
+const logoHeight = 144.53;
+
+/** The login form's screen. */
+export function LoginPageView(props: LoginPageViewProps) {
+  const navigator = useNavigator();
+  const model = useViewModel(
+    () =>
+      new LoginPageModel(
+        props.apiHost,
+        props.operatorName,
+        props.deps?.(navigator, props.route) ?? signInDeps(navigator, props.route),
+      ),
+    (m) => void m.onReady(),
+  );
+  useSignInBackGuard(navigator, props.route, model.onWillPop);
+  const [idleScroll] = useState(() => new TextScroll());
+
+  if (!model.formShown) return loadingWindow();
+  const scrollOf = (target: "userName" | "password") =>
+    model.keyboardShown && model.editTarget === target ? model.textScroll : idleScroll;
+
+  return (
+    <div data-screen={loginPageRouteName} style={{ ...fill }}>
+      <SignInBackground />
+      <SignInPanel color={0x33000000} width={600}>
+        <div style={{ height: sh(70), flex: "none" }} />
+        <OperatorLogo url={props.logoUrl} />
+        <div style={{ height: sh(30), flex: "none" }} />
+        {model.errorShown ? (
+          <div
+            data-error=""
+            style={{
+              width: sw(500),
+              color: argb(errorRed),
+              fontSize: sh(24),
+              fontWeight: 700,
+              textAlign: "center",
+              flex: "none",
+            }}
+          >
+            {model.errorText}
+          </div>
+        ) : null}
+        <div style={{ height: sh(30), flex: "none" }} />
+        <div
+          data-field="username"
+          onPointerEnter={() => model.onHoverLogin(true)}
+          onPointerLeave={() => model.onHoverLogin(false)}
+          onClick={() => model.onTapLogin()}
+        >
+          {InputBox(
+            darkRed,
+            model.userNameFocused,
+            fieldBackground,
+            model.userName,
+            scrollOf("userName"),
+            500,
+          )}
+        </div>
+        <div style={{ height: sh(30), flex: "none" }} />
+        <div
+          data-field="password"
+          onPointerEnter={() => model.onHoverPassword(true)}
+          onPointerLeave={() => model.onHoverPassword(false)}
+          onClick={() => model.onTapPassword()}
+        >
+          {InputBox(
+            darkRed,
+            model.passwordFocused,
+            fieldBackground,
+            model.maskedPassword,
+            scrollOf("password"),
+            500,
+          )}
+        </div>
+        <SignInButton
+          name="login"
+          text={model.loginText}
+          focused={model.loginFocused}
+          width={500}
+          marginTop={30}
+          onHover={model.onHoverProviderEnter}
+          onTap={model.onTapSelectProviderEnter}
+        />
+        <div style={{ height: sh(70), flex: "none" }} />
+      </SignInPanel>
+      {model.keyboardShown ? <KeyBoard {...model.onKeyBoard()} /> : null}
+      {model.idle ? null : <BusyOverlay />}
+      <VersionLabel text={model.versionText} />
+    </div>
+  );
+}
+
+/** The operator's logo, straight from its address (http or https only); an empty box when it fails. */
+function OperatorLogo({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  const usable = /^https?:\/\//i.test(url) && !failed;
+  return (
+    <div data-widget="operator-logo" style={{ width: sw(logoWidth), height: sh(logoHeight), flex: "none" }}>
+      {usable ? (
+        <img
+          src={url}
+          alt=""
+          draggable={false}
+          onError={() => setFailed(true)}
+          style={{ width: "100%", height: "100%", objectFit: "contain" }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+const spinnerCss = "@keyframes login-busy-spin { to { transform: rotate(360deg); } }";
+
+/** Black at 38 % over the whole screen with a white spinner: a login is running. */
+function BusyOverlay() {
+  const size = sh(60);
+  return (
+    <div
+      data-widget="busy"
+      style={{
+        ...fill,
+        backgroundColor: argb(0x61000000),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <style>{spinnerCss}</style>
+      <div
+        role="progressbar"
+        style={{
+          boxSizing: "border-box",
+          width: size,
+          height: size,
+          borderRadius: "50%",
+          border: "4px solid transparent",
+          borderTopColor: "#fff",
+          borderRightColor: "#fff",
+          animation: "login-busy-spin 1s linear infinite",
+        }}
+      />
+    </div>
+  );
+}
+
+/** A route to the login screen for this operator. */
+export function loginPageRoute(
+  values: LoginPageValues,
+  deps?: (navigator: Navigator, route: RouteSpec | undefined) => LoginPageDeps,
+): RouteSpec {
+  const route: RouteSpec = {
+    name: loginPageRouteName,
+    build: () => <LoginPageView {...values} route={route} deps={deps} />,
+  };
+  return route;
+}
