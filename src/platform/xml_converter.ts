@@ -10,6 +10,11 @@
  * are decoded, every other entity reference is kept as written, and the document type declaration is
  * skipped, so no external entity is ever fetched and no declared entity is ever expanded. Comments and
  * processing instructions are dropped. Namespace prefixes stay part of the names.
+ *
+ * Attribute values do not hold on to the document's text: each distinct value of a document is one
+ * copy of its own, shared by every attribute that has it (a guide's times and channel ids repeat
+ * thousands of times). Element texts are cut from the document; what is kept of them longer than the
+ * document goes through `ownText`.
  */
 
 /** An element converted to its map; values are texts, maps or lists of maps. */
@@ -76,15 +81,21 @@ export interface ElementSink {
 /**
  * Converts the document one element at a time: each child of the root whose name is in `names` is
  * converted to its map and handed to the sink, and nothing of it is kept afterwards. Other children
- * of the root are scanned for well-formedness but not converted.
+ * of the root are scanned for well-formedness but not converted. `scan` reads the text (the
+ * scanner below unless another parser is put in its place, as the benchmark does).
  * @throws XmlFormatError when the text is not a well-formed document.
  */
-export function convertElements(text: string, names: readonly string[], sink: ElementSink): void {
+export function convertElements(
+  text: string,
+  names: readonly string[],
+  sink: ElementSink,
+  scan: (text: string, visitor: XmlVisitor) => void = scanXml,
+): void {
   const wanted = new Set(names);
   const builder = new MapBuilder();
   let depth = 0;
   let captured = "";
-  scanXml(text, {
+  scan(text, {
     startElement(name, attributes) {
       depth++;
       if (depth === 1) {
@@ -175,6 +186,7 @@ function endsName(c: number): boolean {
 export function scanXml(text: string, visitor: XmlVisitor): void {
   const length = text.length;
   const open: string[] = [];
+  const values = new Map<string, string>();
   let rootSeen = false;
   let i = 0;
   // A byte order mark is not part of the document.
@@ -259,7 +271,13 @@ export function scanXml(text: string, visitor: XmlVisitor): void {
           throw new XmlFormatError("attribute value without quotes", p);
         const valueEnd = text.indexOf(quote === QUOTE ? '"' : "'", p + 1);
         if (valueEnd === -1) throw new XmlFormatError("unclosed attribute value", p);
-        attributes[attrName] = decodeText(text, p + 1, valueEnd);
+        const raw = decodeText(text, p + 1, valueEnd);
+        let value = values.get(raw);
+        if (value === undefined) {
+          value = ownText(raw);
+          values.set(value, value);
+        }
+        attributes[attrName] = value;
         p = valueEnd + 1;
       }
       rootSeen = true;
@@ -335,6 +353,14 @@ function decodeReference(body: string): string | undefined {
     return String.fromCodePoint(code);
   }
   return namedEntities[body];
+}
+
+/**
+ * A copy of `value` that does not keep the text it was cut from alive. (The engine may represent a
+ * cut-out piece as a view into the whole text, which would then stay in memory as long as the piece.)
+ */
+export function ownText(value: string): string {
+  return JSON.parse(JSON.stringify(value)) as string;
 }
 
 /** The maps under a key: a map is a list of one, a list stays, anything else is an empty list. */

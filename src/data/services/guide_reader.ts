@@ -1,4 +1,4 @@
-import { convertElements, XmlFormatError } from "../../platform/xml_converter";
+import { convertElements, scanXml, XmlFormatError, type XmlVisitor } from "../../platform/xml_converter";
 import { ChannelPlaylist } from "../models/project_model/play_list_xml_file/channel_play_list";
 import { IconModel } from "../models/project_model/play_list_xml_file/icon_model";
 import { MainXmlModel, XmlGuideError } from "../models/project_model/play_list_xml_file/main_xml_model";
@@ -10,20 +10,29 @@ import { Tv } from "../models/project_model/play_list_xml_file/tv_model_xml";
  * Reads a downloaded XMLTV guide on this thread, one "channel" or "programme" element at a time:
  * each element's map goes to its record's `fromMap` and is dropped, so the map of the whole
  * document never exists.
+ * `scan` is the XML scanner (another parser may take its place to compare them).
  * @throws XmlGuideError when the text is not XML or its root is not "tv".
  */
-export function readGuideText(text: string): MainXmlModel {
+export function readGuideText(
+  text: string,
+  scan: (text: string, visitor: XmlVisitor) => void = scanXml,
+): MainXmlModel {
   const tv = new Tv([], []);
   try {
-    convertElements(text, guideElements, {
-      onRoot(name) {
-        if (name !== "tv") throw new XmlGuideError(`the guide's root element is <${name}>, not <tv>`);
+    convertElements(
+      text,
+      guideElements,
+      {
+        onRoot(name) {
+          if (name !== "tv") throw new XmlGuideError(`the guide's root element is <${name}>, not <tv>`);
+        },
+        onElement(name, map) {
+          if (name === "channel") tv.addChannel(map);
+          else tv.addProgramme(map);
+        },
       },
-      onElement(name, map) {
-        if (name === "channel") tv.addChannel(map);
-        else tv.addProgramme(map);
-      },
-    });
+      scan,
+    );
   } catch (error) {
     if (error instanceof XmlFormatError) throw new XmlGuideError(`the guide is ${error.message}`);
     throw error;
@@ -58,13 +67,26 @@ export function guideToColumns(model: MainXmlModel): GuideColumns {
   };
 }
 
+/** Rebuilds the records; the times and channel ids that repeat are shared again, as the reader shares them. */
 export function guideFromColumns(columns: GuideColumns): MainXmlModel {
+  const shared = new Map<string, string>();
+  const share = (value: string): string => {
+    const known = shared.get(value);
+    if (known !== undefined) return known;
+    shared.set(value, value);
+    return value;
+  };
   const channels = columns.channelId.map(
     (id, i) => new ChannelPlaylist(id, new IconModel(columns.channelIcon[i])),
   );
   const programmes = columns.start.map(
     (start, i) =>
-      new ProgramName(start, columns.stop[i], columns.channel[i], new TitleModel(columns.title[i])),
+      new ProgramName(
+        share(start),
+        share(columns.stop[i]),
+        share(columns.channel[i]),
+        new TitleModel(columns.title[i]),
+      ),
   );
   return new MainXmlModel(new Tv(channels, programmes));
 }
@@ -96,7 +118,11 @@ export type GuideWorkerFactory = () => GuideWorker | undefined;
 export const browserGuideWorker: GuideWorkerFactory = () => {
   if (typeof Worker === "undefined") return undefined;
   try {
-    const worker = new Worker(new URL("./guide_reader_worker.ts", import.meta.url), { type: "module" });
+    // The build bundles the worker into one classic script, which the TV engines without module
+    // workers (Chromium before 80) can run; the dev server serves it as a module.
+    const worker = import.meta.env.DEV
+      ? new Worker(new URL("./guide_reader_worker.ts", import.meta.url), { type: "module" })
+      : new Worker(new URL("./guide_reader_worker.ts", import.meta.url));
     return worker as unknown as GuideWorker;
   } catch {
     return undefined;

@@ -1,4 +1,4 @@
-import { textKey, textOf, type XmlMap } from "../../../../platform/xml_converter";
+import { ownText, textKey, textOf, type XmlMap } from "../../../../platform/xml_converter";
 
 /** A programme's title: its text. The title's language is not kept. */
 export class TitleModel {
@@ -7,6 +7,6 @@ export class TitleModel {
   /** The title of a "title" element; undefined when it has no text. "lang" may be missing. */
   static fromMap(map: XmlMap): TitleModel | undefined {
     const text = textOf(map, textKey);
-    return text === undefined ? undefined : new TitleModel(text);
+    return text === undefined ? undefined : new TitleModel(ownText(text));
   }
 }
