@@ -1,5 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fetchSandbox } from "../sandbox/test_client";
+import type { PlayerTestApi } from "./pages/player";
 import type { SandboxApiRun } from "./pages/sandbox_api";
 import {
   launchBrowser,
@@ -72,5 +74,59 @@ describe("the sandbox origin", () => {
     } finally {
       await context.close();
     }
+  });
+
+  describe("streams the API hands out", () => {
+    async function api(path: string): Promise<Record<string, unknown>> {
+      return (await fetchSandbox(`${sandbox.url}${path}`, sandbox.certificate)).json as Record<
+        string,
+        unknown
+      >;
+    }
+
+    async function streamUrl(kind: string): Promise<string> {
+      const login = await api(
+        "/api/json/login?login=demo&pass=demo&device=tv&device_id=&operator=Sandbox%20TV",
+      );
+      const session = `TVAPI_SID=${login.sid}&operator=Sandbox%20TV`;
+      if (kind === "live") return (await api(`/api/json/get_url?cid=201&${session}`)).url as string;
+      if (kind === "archive") {
+        const start = Math.floor(Date.now() / 1000) - 26 * 3600;
+        return (await api(`/api/json/get_url?cid=201&gmt=${start}&stream_protocol=hls&${session}`))
+          .url as string;
+      }
+      return (await api(`/api/json/vod_geturl?fileid=500102&${session}`)).url as string;
+    }
+
+    it.each(["live", "archive", "film"])("plays the %s stream from the sandbox origin", async (kind) => {
+      const url = await streamUrl(kind);
+      expect(url.startsWith(`${sandbox.url}/`)).toBe(true);
+      const { context, page } = await openSandboxPage(browser, sandbox, "/player.html");
+      try {
+        await page.waitForFunction(() => "playerTest" in window);
+        type Api = { playerTest: PlayerTestApi };
+        await page.evaluate(
+          (source) => (window as unknown as Api).playerTest.bridge.setupDataSource(source),
+          url,
+        );
+        await page.waitForFunction(
+          () => {
+            const b = (window as unknown as Api).playerTest.bridge;
+            return b.isPlaying && b.isVideoOut;
+          },
+          null,
+          {
+            timeout: 20_000,
+          },
+        );
+        const errors = await page.evaluate(() => (window as unknown as Api).playerTest.errors.slice());
+        expect(errors).toEqual([]);
+        const segments = recordedRequests(sandbox).filter((r) => r.path.startsWith("/media/vod/"));
+        expect(segments.length).toBeGreaterThan(0);
+        expect(segments.every((r) => r.status === 200)).toBe(true);
+      } finally {
+        await context.close();
+      }
+    });
   });
 });
