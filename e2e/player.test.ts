@@ -173,9 +173,9 @@ it('"big" fills the screen and "small" shows the video in the window a screen se
 it("a broken address gives error reports and at most three replays", async () => {
   await setup(`${server.url}/missing/index.m3u8`);
   await page.waitForFunction(() => (window as unknown as Api).playerTest.errors.length >= 4, null, {
-    timeout: 30_000,
+    timeout: 40_000,
   });
-  // The last replay was 2 s after the third error; wait longer than that for a fourth.
+  // Attempts come 1 s, 2 s and 4 s apart; after the fourth error no fifth attempt follows.
   await page.waitForTimeout(4000);
   const log = await crossings();
   const sources = log.filter((entry) => entry.kind === "command" && entry.method === "setupDataSource");

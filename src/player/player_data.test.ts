@@ -166,6 +166,7 @@ describe("calls from the native side", () => {
 
   it("an error emits one PlayerError and has sent the last source before the listeners run", async () => {
     await player.setupDataSource("https://tv.example/a.m3u8");
+    await vi.advanceTimersByTimeAsync(30_000); // the stream played a while
     native.clear();
     const errors: PlayerError[] = [];
     let sentBefore: unknown[] = [];
@@ -182,51 +183,67 @@ describe("calls from the native side", () => {
 
 describe("replays after errors", () => {
   const error = { code: 2001, message: "network" };
-
-  /** Reports an error, then lets `ms` pass; gives the number of replays sent so far. */
-  async function failThenWait(ms: number): Promise<number> {
-    await native.report("error", error);
-    await vi.advanceTimersByTimeAsync(ms);
-    return native.argsOf("setupDataSource").length;
-  }
+  const replays = () => native.argsOf("setupDataSource").length;
 
   beforeEach(async () => {
     await player.setupDataSource("https://tv.example/a.m3u8");
     native.clear();
   });
 
-  it("replays at once, then after 1 s and 2 s, and then no more", async () => {
-    expect(await failThenWait(0)).toBe(1);
+  it("spaces the attempts of a source that fails at once 1 s, 2 s and 4 s apart, then stops", async () => {
+    // Each attempt fails as soon as it is made.
+    const sentAt: number[] = [];
+    native.answer("setupDataSource", () => {
+      sentAt.push(Date.now());
+      void native.report("error", error);
+      return true;
+    });
+    const start = Date.now();
     await native.report("error", error);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(native.argsOf("setupDataSource")).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(native.argsOf("setupDataSource")).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sentAt.map((at) => at - start)).toEqual([1000, 3000, 7000]);
+  });
+
+  it("replays at once when the source ran longer than the spacing", async () => {
+    await vi.advanceTimersByTimeAsync(5000);
     await native.report("error", error);
+    expect(replays()).toBe(1);
     await vi.advanceTimersByTimeAsync(1999);
-    expect(native.argsOf("setupDataSource")).toHaveLength(2);
+    await native.report("error", error);
+    expect(replays()).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(native.argsOf("setupDataSource")).toHaveLength(3);
-    expect(await failThenWait(60_000)).toBe(3);
-    expect(await failThenWait(60_000)).toBe(3);
+    expect(replays()).toBe(2);
   });
 
   it("counts errors during a pending replay as the same failure", async () => {
-    await failThenWait(0);
+    await native.report("error", error);
     await native.report("error", error);
     await native.report("error", error);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(native.argsOf("setupDataSource")).toHaveLength(2);
+    expect(replays()).toBe(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(replays()).toBe(1);
   });
+
+  /** Uses up the three replays. */
+  async function exhaust(): Promise<void> {
+    for (let i = 0; i < 4; i++) {
+      await native.report("error", error);
+      await vi.advanceTimersByTimeAsync(5000);
+    }
+    expect(replays()).toBe(3);
+  }
 
   it.each([
     { name: "a new source", reset: () => player.setupDataSource("https://tv.example/b.m3u8") },
     { name: "a playing report", reset: () => native.report("onIsPlayingChanged", true) },
   ])("starts counting again after $name", async ({ reset }) => {
-    for (const wait of [0, 1000, 2000, 0]) await failThenWait(wait);
+    await exhaust();
     await reset();
     native.clear();
-    expect(await failThenWait(0)).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await native.report("error", error);
+    expect(replays()).toBe(1);
   });
 
   it.each([
@@ -234,12 +251,11 @@ describe("replays after errors", () => {
     { name: "stop", cancel: () => player.stop() },
     { name: "a playing report", cancel: () => native.report("onIsPlayingChanged", true) },
   ])("drops a pending replay on $name", async ({ cancel }) => {
-    await failThenWait(0);
     await native.report("error", error);
     await cancel();
     native.clear();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(native.argsOf("setupDataSource")).toHaveLength(0);
+    expect(replays()).toBe(0);
   });
 
   it("never replays an empty source", async () => {
@@ -255,8 +271,11 @@ describe("replays after errors", () => {
 
   it("survives a replay that the native side refuses", async () => {
     native.fail("setupDataSource");
-    expect(await failThenWait(0)).toBe(1);
-    expect(await failThenWait(1000)).toBe(2);
+    await native.report("error", error);
+    await vi.advanceTimersByTimeAsync(1000);
+    await native.report("error", error);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(replays()).toBe(2);
   });
 });
 

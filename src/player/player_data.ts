@@ -15,10 +15,11 @@ export const playerChannelName = "dranex/exoplayer";
 export const seekDelayMs = 600;
 
 /**
- * Waits before the replays of one source after "error": the first at once, then 1 s and 2 s.
- * A source that keeps failing is replayed three times and then left alone.
+ * Least time between the attempts at one source when it keeps failing: the first replay comes at
+ * least 1 s after the source was set up, the second 2 s after the first, the third 4 s after the
+ * second; then the source is left alone. An error after a longer run is replayed at once.
  */
-export const replayDelaysMs: readonly number[] = [0, 1000, 2000];
+export const replaySpacingMs: readonly number[] = [1000, 2000, 4000];
 
 /** One entry of a "getTracks" answer ("id", "type", "label", "lang", "default", ...). */
 export type TrackMap = Record<string, unknown>;
@@ -69,6 +70,7 @@ export class PlayerData {
 
   private readonly timers = new TimerGroup();
   private replaysOfSource = 0;
+  private lastAttemptAt = Number.NEGATIVE_INFINITY;
   private replayTimer: OneShot | undefined = undefined;
 
   private constructor(readonly channel: MethodChannelEnd) {}
@@ -81,11 +83,13 @@ export class PlayerData {
     this.lastSource = source;
     this.replaysOfSource = 0;
     this.cancelReplay();
+    this.lastAttemptAt = Date.now();
     return this.channel.invokeMethod("setupDataSource", source);
   }
 
   /** Sends the last source again (the empty map when there was none); the flags stay. */
   playLast(): Promise<unknown> {
+    this.lastAttemptAt = Date.now();
     return this.channel.invokeMethod("setupDataSource", this.lastSource);
   }
 
@@ -221,10 +225,11 @@ export class PlayerData {
   private replayAfterError(): void {
     if (typeof this.lastSource.url !== "string" || this.lastSource.url === "") return;
     if (this.replayTimer?.pending) return;
-    const delay = replayDelaysMs[this.replaysOfSource];
-    if (delay === undefined) return;
+    const spacing = replaySpacingMs[this.replaysOfSource];
+    if (spacing === undefined) return;
     this.replaysOfSource++;
-    if (delay === 0) {
+    const delay = this.lastAttemptAt + spacing - Date.now();
+    if (delay <= 0) {
       this.sendLast();
       return;
     }
