@@ -118,9 +118,10 @@ export function largeGuide(origin: string, size: number, now: Date): string {
       `<icon src="${origin}/img/logo/${c.id}.svg"/></channel>\n`,
     );
   }
+  // Entries cycle over the sandbox's channels: one guide lookup per channel.
+  const running = list.map((c) => currentProgramme(c, now));
   for (let i = 0; i < size; i++) {
-    const c = list[i % list.length];
-    const p = currentProgramme(c, now);
+    const p = running[i % list.length];
     const length = p.stop - p.start;
     for (let k = -1; k <= 1; k++) {
       out.push(
