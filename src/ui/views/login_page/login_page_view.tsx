@@ -49,7 +49,11 @@ export function LoginPageView(props: LoginPageViewProps) {
         props.operatorName,
         props.deps?.(navigator, props.route) ?? signInDeps(navigator, props.route),
       ),
-    (m) => void m.onReady(),
+    (m) => {
+      m.onReady().catch((error: unknown) => {
+        console.log(`login page: start-up failed: ${error instanceof Error ? error.name : "error"}`);
+      });
+    },
   );
   useSignInBackGuard(navigator, props.route, model.onWillPop);
   const [idleScroll] = useState(() => new TextScroll());
