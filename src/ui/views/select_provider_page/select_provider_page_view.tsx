@@ -1,0 +1,119 @@
+import { ChangeLanguage } from "../../../data/storage/language_settings_data";
+import { type Navigator, type RouteSpec, useNavigator } from "../../../platform/navigator";
+import { sh } from "../../../platform/screen_scale";
+import { useViewModel } from "../../../platform/use_view_model";
+import { InputBox } from "../../widgets/input_box";
+import { KeyBoard } from "../../widgets/key_board/key_board_view";
+import { loadingWindow } from "../../widgets/loading_window";
+import { loginPageRoute } from "../login_page/login_page_view";
+import { signInDeps } from "../sign_in_shared/sign_in_model";
+import {
+  SignInBackground,
+  SignInPanel,
+  useSignInBackGuard,
+  VersionLabel,
+} from "../sign_in_shared/sign_in_view";
+import {
+  type DirectorySource,
+  type LoginTarget,
+  panelGeometry,
+  type SelectProviderDeps,
+  SelectProviderPageModel,
+} from "./select_provider_page_model";
+import { InvalidProviderView } from "./select_provider_page_widgets/invalid_provider_view";
+import { providerView } from "./select_provider_page_widgets/provider_view";
+
+export const selectProviderRouteName = "SelectProviderPage";
+
+export interface SelectProviderPageProps {
+  readonly route?: RouteSpec;
+  /** The directory client and the login screen's route. */
+  readonly providerService: () => DirectorySource;
+  readonly loginRoute?: (target: LoginTarget) => RouteSpec;
+  /** Other layers than the platform's (tests). */
+  readonly deps?: (navigator: Navigator, route: RouteSpec | undefined) => SelectProviderDeps;
+}
+
+const fill = { position: "absolute", left: 0, top: 0, width: "100%", height: "100%" } as const;
+const titleBlock = 30 + 45 + 30;
+const searchBlock = 75;
+
+/** The operator selection screen. */
+export function SelectProviderPage(props: SelectProviderPageProps) {
+  const navigator = useNavigator();
+  const model = useViewModel(
+    () =>
+      new SelectProviderPageModel(
+        props.deps?.(navigator, props.route) ?? {
+          ...signInDeps(navigator, props.route),
+          providerService: props.providerService(),
+          loginRoute: props.loginRoute ?? ((target) => loginPageRoute(target)),
+        },
+      ),
+    (m) => void m.onReady(),
+  );
+  useSignInBackGuard(navigator, props.route, model.onWillPop);
+  if (!model.loaded) return loadingWindow();
+
+  const { top, height } = panelGeometry(model);
+  const listHeight = height - titleBlock - searchBlock;
+  return (
+    <div data-screen="select-provider" style={fill}>
+      <SignInBackground />
+      <SignInPanel color={0xb2000000} width={600} left={660} top={top} height={height}>
+        <div style={{ height: sh(30), flex: "none" }} />
+        <div style={{ color: "#fff", fontSize: sh(45), lineHeight: `${sh(45)}px`, fontWeight: 700 }}>
+          {model.titleText}
+        </div>
+        <div style={{ height: sh(30), flex: "none" }} />
+        <div
+          data-field="search"
+          onPointerEnter={() => model.onHoverOpenProvidersList(true)}
+          onPointerLeave={() => model.onHoverOpenProvidersList(false)}
+          onClick={() => model.onTapOpenProvidersList()}
+        >
+          {InputBox(0xff730000, model.searchFocused, 0x4cffffff, model.searchText, model.searchScroll, 500)}
+        </div>
+        {model.invalidShown ? <div style={{ height: sh(50), flex: "none" }} /> : null}
+        {model.listShown && model.invalidShown ? (
+          <InvalidProviderView
+            text={model.invalidText}
+            width={model.language === ChangeLanguage.ru ? 520 : 500}
+          />
+        ) : null}
+        {model.listShown && !model.invalidShown
+          ? providerView(
+              model.matches,
+              model.matchScroll,
+              sh(listHeight),
+              (i) => model.mouseClickProvider(i),
+              (i) => model.mouseHover(i),
+              () => model.onDontHover(),
+            )
+          : null}
+      </SignInPanel>
+      {model.keyboardShown ? <KeyBoard {...model.onKeyBoard()} /> : null}
+      <VersionLabel text={model.versionText} />
+    </div>
+  );
+}
+
+/** A route to the operator selection screen. */
+export function selectProviderRoute(
+  providerService: () => DirectorySource,
+  loginRoute?: (target: LoginTarget) => RouteSpec,
+  deps?: (navigator: Navigator, route: RouteSpec | undefined) => SelectProviderDeps,
+): RouteSpec {
+  const route: RouteSpec = {
+    name: selectProviderRouteName,
+    build: () => (
+      <SelectProviderPage
+        route={route}
+        providerService={providerService}
+        loginRoute={loginRoute}
+        deps={deps}
+      />
+    ),
+  };
+  return route;
+}
