@@ -182,6 +182,10 @@ it("a broken address gives error reports and at most three replays", async () =>
   expect(sources).toHaveLength(4);
   for (const source of sources)
     expect((source.args as { url: string }).url).toMatch(/\/missing\/index\.m3u8$/);
+  const gaps = sources.slice(1).map((source, i) => source.at - sources[i].at);
+  [1000, 2000, 4000].forEach((spacing, i) => {
+    expect(gaps[i]).toBeGreaterThan(spacing - 50);
+  });
   const errors = reports(log, "error").map((entry) => entry.args as { code: number; message: string });
   expect(errors).toHaveLength(4);
   for (const error of errors) {
