@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Fault } from "./faults";
-import { type RunningSandbox, startSandbox } from "./server";
+import { appVersion, type RunningSandbox, startSandbox } from "./server";
 import { Sessions } from "./sessions";
 import { fetchSandbox, type TestAnswer } from "./test_client";
 
@@ -264,6 +264,21 @@ describe("fault switches", () => {
     await pending;
     expect(answered).toBe(false);
     sandbox = await startSandbox({ speedTestBytesPerSecond: 64 * 1024 * 1024 });
+  });
+
+  it("takes switches only as JSON, which a page of another origin cannot send without asking", async () => {
+    const a = await fetchSandbox(`${sandbox.url}/__sandbox/version`, sandbox.certificate, {
+      method: "POST",
+      body: '{"mode":"newer"}',
+      contentType: "text/plain",
+    });
+    expect(a.status).toBe(415);
+    expect(sandbox.control.version).toBe("same");
+    expect((await post("/__sandbox/version", { mode: "newer" })).status).toBe(200);
+    const latest = (await get("/appversions")).json as Record<string, string>;
+    expect(Number(latest["Zarvento-Android-Smart-ver"].split(".")[0])).toBe(
+      Number(appVersion.split(".")[0]) + 1,
+    );
   });
 
   it.each([

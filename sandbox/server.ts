@@ -51,7 +51,7 @@ export function redactQuery(pairs: [string, string][]): [string, string][] {
 }
 
 /** The installed version the app is built with; the version service answers relative to it. */
-const appVersion: string = (() => {
+export const appVersion: string = (() => {
   try {
     return (
       JSON.parse(readFileSync(join(import.meta.dirname, "../package.json"), "utf8")) as { version: string }
@@ -384,6 +384,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const method = req.method ?? "GET";
     let body: unknown = null;
     if (method === "POST") {
+      // A JSON body needs a preflight from another origin, which this endpoint never grants.
+      if (!/^application\/json\b/.test(String(req.headers["content-type"] ?? ""))) {
+        return reply({ error: "the body must be sent as application/json" }, 415);
+      }
       try {
         const raw = await readBody(req);
         body = raw === "" ? null : JSON.parse(raw);

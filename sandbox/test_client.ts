@@ -13,7 +13,7 @@ export interface TestAnswer {
 export function fetchSandbox(
   url: string,
   ca: string,
-  init: { method?: string; body?: string; timeoutMs?: number } = {},
+  init: { method?: string; body?: string; contentType?: string; timeoutMs?: number } = {},
 ): Promise<TestAnswer> {
   return new Promise((done, fail) => {
     const req = request(
@@ -44,7 +44,7 @@ export function fetchSandbox(
     req.on("timeout", () => req.destroy(new Error("timed out")));
     req.on("error", fail);
     if (init.body !== undefined) {
-      req.setHeader("Content-Type", "application/json");
+      req.setHeader("Content-Type", init.contentType ?? "application/json");
       req.end(init.body);
     } else req.end();
   });
