@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { RouteSeen } from "./pages/login";
+import { RemoteTyping } from "./remote_typing";
 import {
   launchBrowser,
   openSandboxPage,
@@ -10,64 +11,6 @@ import {
   screenshot,
   startSandboxWithApp,
 } from "./sandbox_harness";
-
-// The on-screen keyboard's layout: the rows as the remote walks them.
-const rows = [
-  [..."1234567890&", "⌫"],
-  [..."qwertyuiop/-:"],
-  [..."asdfghjkl()", "⏎"],
-  ["ABC", ..."zxcvbnm,.", "␣"],
-];
-
-/** A remote on the on-screen keyboard: walks the highlight to each key and presses Enter. */
-class RemoteTyping {
-  // The keyboard opens with its Enter key highlighted.
-  private row = 2;
-  private column = 11;
-
-  constructor(private readonly page: Page) {}
-
-  private async press(key: string) {
-    await this.page.keyboard.press(key);
-  }
-
-  private async down() {
-    const { row, column } = this;
-    this.column = row === 1 && column === 12 ? 11 : row === 2 && column > 0 ? column - 1 : column;
-    this.row = row + 1;
-    await this.press("ArrowDown");
-  }
-
-  private async up() {
-    const { row, column } = this;
-    this.column = row === 1 && column === 12 ? 11 : row === 3 && column > 0 ? column + 1 : column;
-    this.row = row - 1;
-    await this.press("ArrowUp");
-  }
-
-  async key(label: string) {
-    const row = rows.findIndex((r) => r.includes(label));
-    if (row < 0) throw new Error(`no key ${label}`);
-    const column = rows[row].indexOf(label);
-    while (this.row < row) await this.down();
-    while (this.row > row) await this.up();
-    while (this.column < column) {
-      this.column++;
-      await this.press("ArrowRight");
-    }
-    while (this.column > column) {
-      this.column--;
-      await this.press("ArrowLeft");
-    }
-    await this.press("Enter");
-  }
-
-  /** Types `text`, then closes the keyboard with its Enter key. */
-  async type(text: string) {
-    for (const c of text) await this.key(c);
-    await this.key("⏎");
-  }
-}
 
 describe("operator login screen against the sandbox", () => {
   let browser: Browser;
