@@ -1,3 +1,5 @@
+import { httpClient } from "../../../data/services/operator_api_client";
+import { ProviderService } from "../../../data/services/select_provider_service";
 import { ChangeLanguage } from "../../../data/storage/language_settings_data";
 import { type Navigator, type RouteSpec, useNavigator } from "../../../platform/navigator";
 import { sh } from "../../../platform/screen_scale";
@@ -27,8 +29,8 @@ export const selectProviderRouteName = "SelectProviderPage";
 
 export interface SelectProviderPageProps {
   readonly route?: RouteSpec;
-  /** The directory client and the login screen's route. */
-  readonly providerService: () => DirectorySource;
+  /** The directory client (the maker's directory by default) and the login screen's route. */
+  readonly providerService?: () => DirectorySource;
   readonly loginRoute?: (target: LoginTarget) => RouteSpec;
   /** Other layers than the platform's (tests). */
   readonly deps?: (navigator: Navigator, route: RouteSpec | undefined) => SelectProviderDeps;
@@ -46,7 +48,7 @@ export function SelectProviderPage(props: SelectProviderPageProps) {
       new SelectProviderPageModel(
         props.deps?.(navigator, props.route) ?? {
           ...signInDeps(navigator, props.route),
-          providerService: props.providerService(),
+          providerService: props.providerService?.() ?? new ProviderService(httpClient()),
           loginRoute: props.loginRoute ?? ((target) => loginPageRoute(target)),
         },
       ),
@@ -100,7 +102,7 @@ export function SelectProviderPage(props: SelectProviderPageProps) {
 
 /** A route to the operator selection screen. */
 export function selectProviderRoute(
-  providerService: () => DirectorySource,
+  providerService?: () => DirectorySource,
   loginRoute?: (target: LoginTarget) => RouteSpec,
   deps?: (navigator: Navigator, route: RouteSpec | undefined) => SelectProviderDeps,
 ): RouteSpec {
