@@ -1,0 +1,148 @@
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { sh, sp, sw } from "../../platform/screen_scale";
+import { argb } from "./colors";
+import { InputBox, TextScroll } from "./input_box";
+import { KeyBoard } from "./key_board/key_board_view";
+import {
+  _PasswordWindowForChangeTariffState,
+  type PasswordWindowForChangeTariffProps,
+} from "./password_window_state";
+
+export type { PasswordWindowForChangeTariffProps } from "./password_window_state";
+
+/**
+ * The tariff password window: a layer in its owner's view, shown while the owner puts it there.
+ * Each showing starts a new state: empty password, focus on the field, texts and login data read again.
+ */
+export function PasswordWindowForChangeTariff(props: PasswordWindowForChangeTariffProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const [, setVersion] = useState(0);
+  const stateRef = useRef<_PasswordWindowForChangeTariffState | null>(null);
+  const scrollRef = useRef<TextScroll | null>(null);
+  if (stateRef.current === null) {
+    stateRef.current = new _PasswordWindowForChangeTariffState(
+      () => latest.current,
+      () => setVersion((v) => v + 1),
+    );
+    scrollRef.current = new TextScroll();
+  }
+  const state = stateRef.current;
+  const scroll = scrollRef.current as TextScroll;
+  useLayoutEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  scroll.toEnd();
+
+  const focusedButton = state.inputShown ? (state.fieldFocused ? -1 : state.buttonIndex) : 1;
+  return (
+    <div data-widget="password-window" style={{ position: "absolute", inset: 0 }}>
+      <div style={{ position: "absolute", inset: 0, backgroundColor: argb(0x99000000) }} />
+      <div
+        style={{
+          position: "absolute",
+          left: "50%",
+          top: "35%",
+          transform: "translate(-50%, -50%)",
+          width: sw(820),
+          boxSizing: "border-box",
+          padding: `${sh(30)}px ${sw(30)}px`,
+          backgroundColor: argb(0xcc000000),
+          border: `${sw(2)}px solid ${argb(0x4dffffff)}`,
+          color: "#fff",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: sh(25),
+        }}
+      >
+        <div data-text="title" style={{ fontSize: sp(30), fontWeight: 700, textAlign: "center" }}>
+          {state.titleText}
+        </div>
+        {state.inputShown ? (
+          <div
+            data-field="password"
+            data-focused={state.fieldFocused ? "true" : undefined}
+            onMouseEnter={() => state.onHoverPasswordWindow()}
+            onClick={() => state.onTapPasswordWindow()}
+            style={{ cursor: "pointer" }}
+          >
+            {InputBox(0xffffffff, state.fieldFocused, 0x4cffffff, state.maskedText, scroll, 400)}
+          </div>
+        ) : (
+          <div
+            data-text="result"
+            style={{
+              fontSize: sp(28),
+              fontWeight: 700,
+              textAlign: "center",
+              color: argb(state.messageColor),
+            }}
+          >
+            {state.messageText}
+          </div>
+        )}
+        <div style={{ display: "flex", justifyContent: "center", gap: sw(30) }}>
+          {state.inputShown
+            ? [
+                button(state.confirmText, focusedButton === 0, "confirm", {
+                  onHover: () => state.onHoverConfirm(),
+                  onTap: () => state.onTapConfirm(),
+                }),
+                button(state.cancelText, focusedButton === 1, "cancel", {
+                  onHover: () => state.onHoverCancel(),
+                  onTap: () => state.onTapCancel(),
+                }),
+              ]
+            : button(state.closeText, true, "close", {
+                onHover: () => state.onHoverCancel(),
+                onTap: () => state.onTapCancel(),
+              })}
+        </div>
+        {state.messageShown ? (
+          <div
+            data-text="message"
+            style={{
+              fontSize: sp(26),
+              fontWeight: 700,
+              textAlign: "center",
+              color: argb(state.messageColor),
+            }}
+          >
+            {state.messageText}
+          </div>
+        ) : null}
+      </div>
+      {state.keyboardShown ? <KeyBoard {...state.onKeyBoard()} /> : null}
+    </div>
+  );
+}
+
+function button(label: string, focused: boolean, name: string, on: { onHover(): void; onTap(): void }) {
+  return (
+    <div
+      key={name}
+      data-button={name}
+      data-focused={focused ? "true" : undefined}
+      onMouseEnter={on.onHover}
+      onClick={on.onTap}
+      style={{
+        width: sw(220),
+        height: sh(60),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        boxSizing: "border-box",
+        border: `${sw(2)}px solid #fff`,
+        backgroundColor: focused ? "#fff" : "#000",
+        color: focused ? "#000" : "#fff",
+        fontSize: sp(26),
+        fontWeight: 700,
+        cursor: "pointer",
+      }}
+    >
+      {label}
+    </div>
+  );
+}
