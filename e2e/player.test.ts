@@ -165,6 +165,11 @@ it('"big" fills the screen and "small" shows the video in the window a screen se
   });
   expect(await rect()).toEqual([100, 200, 640, 360]);
   await screenshot(page, "player-small");
+  // The picture is on screen under a page whose html and body are painted black, as the app's are:
+  // a square inside the window differs from one outside it.
+  const square = (x: number, y: number) => page.screenshot({ clip: { x, y, width: 80, height: 80 } });
+  expect((await square(300, 300)).equals(await square(1500, 800))).toBe(false);
+  expect((await square(1500, 800)).equals(await square(1600, 900))).toBe(true);
 
   await page.evaluate(() => (window as unknown as Api).playerTest.bridge.setSizeBig());
   expect(await rect()).toEqual([0, 0, 1920, 1080]);

@@ -83,6 +83,10 @@ export class PlayerHost {
     this.video.style.cssText =
       "position:fixed;z-index:-1;background:#000;object-fit:contain;pointer-events:none;visibility:hidden";
     this.layout();
+    // The video lies under the page as a device's video plane lies under its web view: only the
+    // root's own background (the canvas) is painted below it, so the body must not paint one.
+    doc.documentElement.style.backgroundColor = "#000";
+    doc.body.style.background = "transparent";
     doc.body.insertBefore(this.video, doc.body.firstChild);
     this.listen();
     this.channel.setMethodCallHandler((call) => this.onCall(call));
