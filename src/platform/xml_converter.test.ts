@@ -53,6 +53,15 @@ describe("XmlConverter map shape", () => {
     expect(toMap(text)).toEqual({ tv: { title: { $t: "&ext;&lol;" } } });
   });
 
+  it("keeps names such as __proto__ and constructor as plain keys", () => {
+    const map = toMap('<a __proto__="x"><constructor/><constructor/><__proto__ b="1"/></a>').a as XmlMap;
+    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+    expect(Object.entries(map)).toEqual([
+      ["__proto__", { b: "1" }],
+      ["constructor", [{}, {}]],
+    ]);
+  });
+
   it("accepts a byte order mark, single quotes and blanks around '='", () => {
     expect(toMap("\uFEFF<a x = 'q\"' >t</a >")).toEqual({ a: { x: 'q"', $t: "t" } });
   });

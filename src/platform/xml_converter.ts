@@ -153,12 +153,27 @@ class MapBuilder {
     if (this.depth > 0) {
       const parent = this.maps[this.depth - 1];
       const name = this.names[this.depth];
-      const existing = parent[name];
-      if (existing === undefined || typeof existing === "string") parent[name] = map;
+      const existing = hasOwn(parent, name) ? parent[name] : undefined;
+      if (existing === undefined || typeof existing === "string") setKey(parent, name, map);
       else if (Array.isArray(existing)) existing.push(map);
-      else parent[name] = [existing, map];
+      else setKey(parent, name, [existing, map]);
     }
     return map;
+  }
+}
+
+// Names come from the document: "constructor" must not find Object's own, and "__proto__" must
+// become a key like any other rather than change the map's prototype.
+function hasOwn(map: XmlMap, key: string): boolean {
+  // (Object.hasOwn is newer than the TV engines.)
+  return Object.prototype.hasOwnProperty.call(map, key);
+}
+
+function setKey(map: XmlMap, key: string, value: XmlValue): void {
+  if (key === "__proto__") {
+    Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  } else {
+    map[key] = value;
   }
 }
 
@@ -277,7 +292,7 @@ export function scanXml(text: string, visitor: XmlVisitor): void {
           value = ownText(raw);
           values.set(value, value);
         }
-        attributes[attrName] = value;
+        setKey(attributes, attrName, value);
         p = valueEnd + 1;
       }
       rootSeen = true;
