@@ -25,8 +25,11 @@ describe("showHelpTickedDialog", () => {
 
   // The dialog mounts, the window starts, then its answers come in and it redraws.
   const flush = async () => {
-    await act(() => vi.advanceTimersByTimeAsync(0));
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    for (let i = 0; i < 2; i++) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    }
   };
   const press = async (...keys: string[]) => {
     for (const key of keys) {
