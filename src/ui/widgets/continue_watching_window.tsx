@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Continue } from "../../data/models/project_model/focus_model";
 import {
   ChangeLanguage,
@@ -10,6 +9,7 @@ import { ApplicationPreferences } from "../../data/storage/shared_preferenses";
 import { focusControl } from "../../focus_control";
 import { LogicalKey, type RawKeyEvent } from "../../platform/keys";
 import { sh, sp, sw } from "../../platform/screen_scale";
+import { useWidgetState } from "../../platform/use_widget_state";
 import { argb } from "./colors";
 
 export interface ContinueWatchingProps {
@@ -99,21 +99,7 @@ export class _ContinueWatching {
 
 /** The continue-watching prompt; each showing starts a new state with Yes focused. */
 export function ContinueWatching(props: ContinueWatchingProps) {
-  const latest = useRef(props);
-  latest.current = props;
-  const [, setVersion] = useState(0);
-  const stateRef = useRef<_ContinueWatching | null>(null);
-  if (stateRef.current === null) {
-    stateRef.current = new _ContinueWatching(
-      () => latest.current,
-      () => setVersion((v) => v + 1),
-    );
-  }
-  const state = stateRef.current;
-  useLayoutEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useWidgetState(props, (latest, redraw) => new _ContinueWatching(latest, redraw));
 
   const buttonView = (button: Continue, label: string) => {
     const focused = state.focused === button;

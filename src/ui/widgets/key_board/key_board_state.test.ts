@@ -31,7 +31,7 @@ function setup(overrides: Partial<KeyBoardParams> = {}) {
     () => params,
     () => redraws++,
   );
-  state.start();
+  state.initState();
   return { state, params, typed, calls, redraws: () => redraws };
 }
 
@@ -134,10 +134,11 @@ describe("KeyBoard", () => {
 
   it("while not active the remote does nothing, a tap still types", () => {
     const { state, typed, redraws } = setup({ isActive: false });
+    const before = redraws();
     for (const event of [arrows.Down, key(LogicalKey.enter), key("7")]) state.onKey(event);
     expect(typed).toEqual([]);
     expect(highlighted()).toEqual(["0:0"]);
-    expect(redraws()).toBe(0);
+    expect(redraws()).toBe(before);
     state.tap(1, 1);
     expect(typed).toEqual(["w"]);
   });

@@ -1,3 +1,4 @@
+import { focusControl } from "../../../focus_control";
 import { digitOf, LogicalKey, type RawKeyEvent } from "../../../platform/keys";
 import { clearKeyHighlights, flipLatinLayout, keyRows, labelPart } from "./key_board_data";
 
@@ -28,7 +29,17 @@ export class _KeyBoardState {
     private redraw: () => void,
   ) {}
 
-  /** Each time the keyboard comes into view. */
+  /** Each time the keyboard comes into view: it takes the key slot and starts afresh. */
+  initState(): void {
+    focusControl.onKeyGeneral = this.onKey;
+    this.start();
+    this.redraw();
+  }
+
+  /** The keyboard never gives the slot back: its owner writes its own handler back. */
+  dispose(): void {}
+
+  /** The first highlight, from the owner's `focus`. */
   start(): void {
     clearKeyHighlights();
     if (this.params().focus) {

@@ -1,7 +1,7 @@
 import { Fragment } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { focusControl } from "../../../focus_control";
 import { sh, sw } from "../../../platform/screen_scale";
+import { useWidgetState } from "../../../platform/use_widget_state";
 import { cicleKeyBoard } from "./cicle_key_board";
 import { keyRows } from "./key_board_data";
 import { _KeyBoardState, type KeyBoardParams } from "./key_board_state";
@@ -14,22 +14,7 @@ export type { KeyBoardParams } from "./key_board_state";
  * (the owner writes its own handler back when it hides the keyboard).
  */
 export function KeyBoard(props: KeyBoardParams) {
-  const latest = useRef(props);
-  latest.current = props;
-  const [, setVersion] = useState(0);
-  const stateRef = useRef<_KeyBoardState | null>(null);
-  if (stateRef.current === null) {
-    const state = new _KeyBoardState(
-      () => latest.current,
-      () => setVersion((v) => v + 1),
-    );
-    state.start();
-    stateRef.current = state;
-  }
-  const state = stateRef.current;
-  useLayoutEffect(() => {
-    focusControl.onKeyGeneral = state.onKey;
-  }, [state]);
+  const state = useWidgetState(props, (latest, redraw) => new _KeyBoardState(latest, redraw));
 
   return (
     <div
