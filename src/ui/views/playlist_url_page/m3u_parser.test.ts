@@ -1,0 +1,262 @@
+import { describe, expect, it } from "vitest";
+import { isFetchableUrl, isWholeNumber, M3uReader, parseM3u } from "./m3u_parser";
+
+const header = '#EXTM3U url-tvg="https://guide.example/tv.xml"\n';
+const entry = (attrs: string, title: string) => `#EXTINF:-1 ${attrs},${title}\n`;
+const news = (n: string) => `group-title="News" tvg-chno="${n}" tvg-shift="0"`;
+
+type Expected =
+  { channels: [string, string, string][]; groups: string[]; guideUrl?: string } | { fails: RegExp };
+
+describe("parseM3u", () => {
+  const cases: [string, string, Expected][] = [
+    [
+      "the header's guide and two entries of one group",
+      `${header}${entry('group-title="News" tvg-chno="3" tvg-shift="7"', "One\nhttps://tv.example/1.m3u8")}${entry(
+        'group-title="News" tvg-chno="3" tvg-shift="7"',
+        "Two\nhttps://tv.example/2.m3u8",
+      )}`,
+      {
+        channels: [
+          ["One", "https://tv.example/1.m3u8", "News"],
+          ["Two", "https://tv.example/2.m3u8", "News"],
+        ],
+        groups: ["News"],
+        guideUrl: "https://guide.example/tv.xml",
+      },
+    ],
+    [
+      "groups in order of first appearance",
+      `${header}${entry('group-title="B" a="1" b="2"', "b1 https://x.example/1")}${entry(
+        'group-title="A" a="1" b="2"',
+        "a1 https://x.example/2",
+      )}${entry('group-title="B" a="1" b="2"', "b2 https://x.example/3")}`,
+      {
+        channels: [
+          ["b1", "https://x.example/1", "B"],
+          ["a1", "https://x.example/2", "A"],
+          ["b2", "https://x.example/3", "B"],
+        ],
+        groups: ["B", "A"],
+      },
+    ],
+    [
+      '"error" in a channel name and in a stream path',
+      `${header}${entry(news("1"), "Terror TV\nhttps://x.example/error/1.m3u8")}`,
+      { channels: [["Terror TV", "https://x.example/error/1.m3u8", "News"]], groups: ["News"] },
+    ],
+    [
+      '"ERROR" in the header',
+      `#EXTM3U url-tvg="https://guide.example/tv.xml" note="ERROR"\n${entry(news("1"), "A\nhttps://x.example/a")}`,
+      { channels: [["A", "https://x.example/a", "News"]], groups: ["News"] },
+    ],
+    [
+      '"https" twice: the address ends before the second',
+      `${header}${entry(news("1"), "A\nhttps://x.example/https/a")}`,
+      { channels: [["A", "https://x.example/", "News"]], groups: ["News"] },
+    ],
+    [
+      "a comma in the address ends it",
+      `${header}${entry(news("1"), "A\nhttps://x.example/a,b")}`,
+      { channels: [["A", "https://x.example/a", "News"]], groups: ["News"] },
+    ],
+    [
+      "CR LF line ends and a further line after the address",
+      `#EXTM3U url-tvg="https://guide.example/tv.xml"\r\n#EXTINF:-1 ${news("1")},  A  \r\nhttps://x.example/a\r\n#EXTVLCOPT:network-caching=1000\r\n#EXTINF:-1 ${news("2")},B\r\nhttps://x.example/b\r\n`,
+      {
+        channels: [
+          ["A", "https://x.example/a", "News"],
+          ["B", "https://x.example/b", "News"],
+        ],
+        groups: ["News"],
+      },
+    ],
+    [
+      "a third quoted value without its closing quote runs to the comma",
+      `${header}#EXTINF:-1 group-title="News" tvg-chno="3" tvg-shift="7,A\nhttps://x.example/a\n`,
+      { channels: [["A", "https://x.example/a", "News"]], groups: ["News"] },
+    ],
+    [
+      "an empty group",
+      `${header}${entry('group-title="" a="1" b="2"', "A https://x.example/a")}`,
+      { channels: [["A", "https://x.example/a", ""]], groups: [""] },
+    ],
+    [
+      "a guide over plain http",
+      `#EXTM3U url-tvg="http://guide.example/tv.xml"\n${entry(news("1"), "A\nhttps://x.example/a")}`,
+      {
+        channels: [["A", "https://x.example/a", "News"]],
+        groups: ["News"],
+        guideUrl: "http://guide.example/tv.xml",
+      },
+    ],
+    [
+      "a second quoted value that is no number",
+      `${header}${entry(news("x"), "A\nhttps://x.example/a")}`,
+      { fails: /whole number/ },
+    ],
+    [
+      "a third quoted value that is no number",
+      `${header}${entry('group-title="News" tvg-chno="1" tvg-shift="y"', "A\nhttps://x.example/a")}`,
+      { fails: /whole number/ },
+    ],
+    [
+      "an entry without a comma",
+      `${header}#EXTINF:-1 ${news("1")} A\nhttps://x.example/a\n`,
+      { fails: /no comma/ },
+    ],
+    [
+      "an entry with two quoted values",
+      `${header}${entry('group-title="News" tvg-chno="1"', "A\nhttps://x.example/a")}`,
+      { fails: /three quoted/ },
+    ],
+    [
+      "quoted values after the comma do not count",
+      `${header}#EXTINF:-1 group-title="News" tvg-chno="1",x="2" A\nhttps://x.example/a\n`,
+      { fails: /three quoted/ },
+    ],
+    [
+      "a stream over plain http",
+      `${header}${entry(news("1"), "A\nhttp://x.example/a")}`,
+      { fails: /"https"/ },
+    ],
+    [
+      "a name with a comma",
+      `${header}${entry(news("1"), "News, Weather\nhttps://x.example/a")}`,
+      { fails: /"https"/ },
+    ],
+    [
+      "an address without a host",
+      `${header}${entry(news("1"), "A\nhttps:x.example/a")}`,
+      { fails: /absolute/ },
+    ],
+    [
+      "https with a blank after it",
+      `${header}${entry(news("1"), "A https TV\nhttps://x.example/a")}`,
+      { fails: /absolute/ },
+    ],
+    [
+      "a bad entry after good ones",
+      `${header}${entry(news("1"), "A\nhttps://x.example/a")}${entry(news("1"), "B\nhttp://x.example/b")}`,
+      { fails: /"https"/ },
+    ],
+    [
+      "a header without a quoted value",
+      `#EXTM3U\n${entry(news("1"), "A\nhttps://x.example/a")}`,
+      { fails: /names no guide/ },
+    ],
+    [
+      "a header with one double quote",
+      `#EXTM3U url-tvg="https://guide.example/tv.xml\n${entry(news("1"), "A\nhttps://x.example/a")}`,
+      { fails: /names no guide/ },
+    ],
+    [
+      "a relative guide",
+      `#EXTM3U url-tvg="tv.xml"\n${entry(news("1"), "A\nhttps://x.example/a")}`,
+      { fails: /guide is not/ },
+    ],
+    [
+      "a guide of another scheme",
+      `#EXTM3U url-tvg="ftp://g.example/tv.xml"\n${entry(news("1"), "A\nhttps://x.example/a")}`,
+      { fails: /guide is not/ },
+    ],
+    ["no entry at all", header, { fails: /no entry/ }],
+    ["an empty text", "", { fails: /no entry/ }],
+    [
+      '"error" in the header',
+      `{"error":"not found"} url-tvg="https://guide.example/tv.xml"\n${entry(news("1"), "A\nhttps://x.example/a")}`,
+      { fails: /"error"/ },
+    ],
+  ];
+
+  it.each(cases)("%s", (_name, text, expected) => {
+    const result = parseM3u(text);
+    if ("fails" in expected) {
+      expect(result.ok).toBe(false);
+      if (!result.ok) expect(result.reason).toMatch(expected.fails);
+      return;
+    }
+    expect(result.ok).toBe(true);
+    if (!result.ok) return;
+    expect(result.channels.map((c) => [c.name, c.url, c.category])).toEqual(expected.channels);
+    expect(result.groups).toEqual(expected.groups);
+    expect(result.guideUrl).toBe(expected.guideUrl ?? "https://guide.example/tv.xml");
+  });
+
+  it.each([
+    [" 3 ", true],
+    ["+3", true],
+    ["-3", true],
+    ["0x1F", true],
+    ["\t42\n", true],
+    ["3.0", false],
+    ["", false],
+    ["  ", false],
+    ["abc", false],
+    ["0x", false],
+    ["0xG", false],
+    ["0x1\u0010", false],
+    ["0X1F", false],
+    ["+", false],
+    ["3 4", false],
+  ])("the quoted value %j as a whole number: %s", (value, passes) => {
+    expect(isWholeNumber(value)).toBe(passes);
+    const result = parseM3u(
+      `${header}#EXTINF:-1 group-title="G" tvg-chno="${value}" tvg-shift="${value}",A\nhttps://x.example/a\n`,
+    );
+    expect(result.ok).toBe(passes);
+  });
+
+  it.each(cases)("read in slices of one and two entries: %s", (_name, text) => {
+    const whole = parseM3u(text);
+    for (const slice of [1, 2]) {
+      const reader = new M3uReader(text);
+      let result = reader.read(slice);
+      for (let guard = 0; result === undefined && guard < 10; guard++) result = reader.read(slice);
+      expect(result).toEqual(whole);
+    }
+  });
+
+  it("stops between slices and goes on where it stopped", () => {
+    const text = `${header}${entry(news("1"), "A https://x.example/a")}${entry(news("2"), "B https://x.example/b")}${entry(news("3"), "C http://x.example/c")}`;
+    const reader = new M3uReader(text);
+    expect(reader.read(2)).toBeUndefined();
+    expect(reader.entries).toBe(2);
+    expect(reader.read(2)).toMatchObject({ ok: false, entry: 2 });
+  });
+
+  it("reads a large playlist without running out of stack", () => {
+    const lines = [header];
+    for (let i = 0; i < 120_000; i++) {
+      lines.push(
+        entry(`group-title="G${i % 200}" tvg-chno="${i}" tvg-shift="0"`, `Ch ${i}\nhttps://x.example/${i}`),
+      );
+    }
+    const result = parseM3u(lines.join(""));
+    expect(result.ok).toBe(true);
+    if (!result.ok) return;
+    expect(result.channels).toHaveLength(120_000);
+    expect(result.channels[119_999]).toEqual({
+      name: "Ch 119999",
+      url: "https://x.example/119999",
+      category: "G199",
+    });
+    expect(result.groups).toHaveLength(200);
+    expect(result.groups[0]).toBe("G0");
+  });
+});
+
+describe("isFetchableUrl", () => {
+  it.each([
+    ["https://host.example/list.m3u", true],
+    ["HTTP://host.example:8080/list?x=1", true],
+    ["Url", false],
+    ["", false],
+    ["ftp://host/list", false],
+    ["https:host/list", false],
+    ["https://", false],
+    ["javascript:alert(1)", false],
+  ])("%j: %s", (text, fetchable) => {
+    expect(isFetchableUrl(text)).toBe(fetchable);
+  });
+});
