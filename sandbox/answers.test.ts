@@ -30,10 +30,13 @@ import { TimeZone } from "../src/data/models/api_models/time_zone";
 import { TrailerUrl } from "../src/data/models/api_models/trailer_url";
 import { VodBitrate, VodBitrateSetAnswer } from "../src/data/models/api_models/vod_bitrate";
 import { ErrorLoginAnswer } from "../src/data/models/error_login_model/error_login_answer";
+import { appVersionCheck, VersionFormatError } from "../src/data/services/app_version_check";
 import { readGuideText } from "../src/data/services/guide_reader";
 import { getPlayList, OperatorApiClient } from "../src/data/services/operator_api_client";
+import { ProviderService } from "../src/data/services/select_provider_service";
+import { fakeAppVersion } from "../src/platform/app_version";
 import { FetchHttpClient } from "../src/platform/http_client";
-import { type RunningSandbox, startSandbox } from "./server";
+import { appVersion, type RunningSandbox, startSandbox, type VersionMode } from "./server";
 
 // The sandbox's answers read by the system's own client and answer models, path by path: a shape
 // that drifts on either side fails here.
@@ -69,6 +72,50 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await sandbox.close();
+});
+
+describe("the maker's directory and version service", () => {
+  function http(): FetchHttpClient {
+    return new FetchHttpClient(trustingFetch(sandbox.certificate) as never);
+  }
+
+  it("lists operators whose API host is the sandbox itself", async () => {
+    const operators = await new ProviderService(
+      http(),
+      `${sandbox.url}/get_company_info`,
+    ).getSelectProvider();
+    expect(operators.map((o) => o.name)).toContain(operator);
+    expect(operators.length).toBeGreaterThanOrEqual(2);
+    for (const o of operators) expect(o.api).toBe(host);
+  });
+
+  it.each<[VersionMode, boolean]>([
+    ["newer", true],
+    ["same", false],
+    ["older", false],
+  ])("answers a %s version", async (mode, newer) => {
+    sandbox.control.version = mode;
+    const [isNewer, link] = await appVersionCheck({
+      client: http(),
+      address: `${sandbox.url}/appversions`,
+      version: fakeAppVersion(appVersion),
+    });
+    expect([isNewer, link]).toEqual([newer, `${sandbox.url}/download/app.apk`]);
+  });
+
+  it("answers a newer version without a link, and one the client cannot compare", async () => {
+    const check = () =>
+      appVersionCheck({
+        client: http(),
+        address: `${sandbox.url}/appversions`,
+        version: fakeAppVersion(appVersion),
+      });
+    sandbox.control.version = "nolink";
+    expect(await check()).toEqual([false, undefined]);
+    sandbox.control.version = "malformed";
+    await expect(check()).rejects.toBeInstanceOf(VersionFormatError);
+    sandbox.control.version = "same";
+  });
 });
 
 describe("login, channels, guide, streams", () => {
