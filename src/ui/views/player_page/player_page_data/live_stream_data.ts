@@ -1,0 +1,7 @@
+import type { LiveStreamUrl } from "../../../../data/models/project_model/live_stream_model";
+
+/**
+ * The channels of playlist mode, in playlist order; filled by the playlist screen. Other code holds
+ * the list itself, so it is emptied and refilled in place, never replaced.
+ */
+export const liveStreamListUrl: LiveStreamUrl[] = [];
