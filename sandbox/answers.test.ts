@@ -1,6 +1,6 @@
 import { request } from "node:https";
 import { Readable } from "node:stream";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { readBugReportProfile } from "../src/data/models/api_models/bug_report_profile";
 import { CurrentLogId } from "../src/data/models/api_models/current_log_id";
 import { ListInformation } from "../src/data/models/api_models/list_information";
@@ -30,12 +30,16 @@ import { TimeZone } from "../src/data/models/api_models/time_zone";
 import { TrailerUrl } from "../src/data/models/api_models/trailer_url";
 import { VodBitrate, VodBitrateSetAnswer } from "../src/data/models/api_models/vod_bitrate";
 import { ErrorLoginAnswer } from "../src/data/models/error_login_model/error_login_answer";
-import { appVersionCheck, VersionFormatError } from "../src/data/services/app_version_check";
+import {
+  appVersionCheck,
+  VersionFormatError,
+  versionCheckTimeoutMs,
+} from "../src/data/services/app_version_check";
 import { readGuideText } from "../src/data/services/guide_reader";
 import { getPlayList, OperatorApiClient } from "../src/data/services/operator_api_client";
 import { ProviderService } from "../src/data/services/select_provider_service";
 import { fakeAppVersion } from "../src/platform/app_version";
-import { FetchHttpClient } from "../src/platform/http_client";
+import { FetchHttpClient, HttpError } from "../src/platform/http_client";
 import { appVersion, type RunningSandbox, startSandbox, type VersionMode } from "./server";
 
 // The sandbox's answers read by the system's own client and answer models, path by path: a shape
@@ -115,6 +119,23 @@ describe("the maker's directory and version service", () => {
     sandbox.control.version = "malformed";
     await expect(check()).rejects.toBeInstanceOf(VersionFormatError);
     sandbox.control.version = "same";
+  });
+
+  it("never answers in hang mode, so the client's own time limit ends the check", async () => {
+    sandbox.control.version = "hang";
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const check = appVersionCheck({ client: http(), address: `${sandbox.url}/appversions` });
+      const failed = expect(check).rejects.toBeInstanceOf(HttpError);
+      await vi.waitFor(() => expect(sandbox.control.requestsTo("/appversions").at(-1)?.status).toBeNull(), {
+        interval: 5,
+      });
+      await vi.advanceTimersByTimeAsync(versionCheckTimeoutMs);
+      await failed;
+    } finally {
+      vi.useRealTimers();
+      sandbox.control.version = "same";
+    }
   });
 });
 
