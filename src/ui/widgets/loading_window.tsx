@@ -2,19 +2,19 @@ import { sh, sw } from "../../platform/screen_scale";
 
 const spinnerCss = "@keyframes loading-window-spin { to { transform: rotate(360deg); } }";
 
-/** A black full-screen overlay with a white spinner; it takes no keys of its own. */
-export function loadingWindow() {
+/** A white circular progress spinner, stroke 4, centred in a layer over the whole of its parent. */
+export function spinnerLayer(name: string, background: string) {
   const size = sh(60);
   return (
     <div
-      data-widget="loading"
+      data-widget={name}
       style={{
         position: "absolute",
         left: 0,
         top: 0,
-        width: sw(1920),
-        height: sh(1080),
-        backgroundColor: "#000",
+        width: "100%",
+        height: "100%",
+        backgroundColor: background,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -33,6 +33,15 @@ export function loadingWindow() {
           animation: "loading-window-spin 1s linear infinite",
         }}
       />
+    </div>
+  );
+}
+
+/** A black full-screen overlay (1920 x 1080) with a white spinner; it takes no keys of its own. */
+export function loadingWindow() {
+  return (
+    <div style={{ position: "absolute", left: 0, top: 0, width: sw(1920), height: sh(1080) }}>
+      {spinnerLayer("loading", "#000")}
     </div>
   );
 }

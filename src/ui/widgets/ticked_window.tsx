@@ -8,6 +8,7 @@ import { useViewModel } from "../../platform/use_view_model";
 import { argb, orange } from "./colors";
 import { Icon } from "./icon";
 import { KeyBoard } from "./key_board/key_board_view";
+import { spinnerLayer } from "./loading_window";
 import { noOverscroll } from "./overscroll";
 import { _SignInWindowState, rowGap, rowHeight, type TickedWindowDeps } from "./ticked_window_state";
 
@@ -327,38 +328,6 @@ function speedTestRows(state: _SignInWindowState) {
   );
 }
 
-const spinnerCss = "@keyframes ticked-window-spin { to { transform: rotate(360deg); } }";
-
 function progressOverlay() {
-  const size = sh(60);
-  return (
-    <div
-      data-widget="sending"
-      style={{
-        position: "absolute",
-        left: 0,
-        top: 0,
-        width: "100%",
-        height: "100%",
-        backgroundColor: "rgba(0, 0, 0, 0.5)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <style>{spinnerCss}</style>
-      <div
-        role="progressbar"
-        style={{
-          boxSizing: "border-box",
-          width: size,
-          height: size,
-          borderRadius: "50%",
-          border: "4px solid rgba(255, 255, 255, 0.2)",
-          borderTopColor: "#fff",
-          animation: "ticked-window-spin 1s linear infinite",
-        }}
-      />
-    </div>
-  );
+  return spinnerLayer("sending", "rgba(0, 0, 0, 0.5)");
 }
