@@ -80,7 +80,7 @@ export function TariffWindow(props: TariffWindowProps) {
         <div style={{ display: "flex", alignItems: "flex-start" }}>
           <div data-labels style={{ width: sw(labelWidth), flex: "none", paddingTop: sw(2) }}>
             {state.rowLabels.map((label, row) => (
-              <div key={row} style={{ ...cellBox(row), fontSize: sp(20), fontWeight: 700 }}>
+              <div key={row} style={{ ...cellBox(row, false), fontSize: sp(20), fontWeight: 700 }}>
                 {label}
               </div>
             ))}
@@ -130,7 +130,7 @@ export function TariffWindow(props: TariffWindowProps) {
   );
 }
 
-function cellBox(row: number) {
+function cellBox(row: number, shaded = shadedRows.has(row)) {
   return {
     height: sh(cellHeight),
     display: "flex",
@@ -138,7 +138,7 @@ function cellBox(row: number) {
     justifyContent: "center",
     textAlign: "center" as const,
     boxSizing: "border-box" as const,
-    backgroundColor: shadedRows.has(row) ? argb(0xff1f1f1f) : "transparent",
+    backgroundColor: shaded ? argb(0xff1f1f1f) : "transparent",
   };
 }
 

@@ -1,0 +1,150 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { TariffOwnerOptions, TariffOwnerState } from "./pages/tariff_windows";
+import {
+  launchBrowser,
+  openSandboxPage,
+  type RunningSandbox,
+  recordedRequests,
+  type SandboxPage,
+  screenshot,
+  startSandboxWithApp,
+} from "./sandbox_harness";
+
+// The offer is drawn from a fixed tariff list (the account's tariff without cinema formats, one with
+// three and the offered one with four), answered for the page by the test; the switch itself goes
+// to the sandbox, which records it.
+const tariffList = readFileSync(
+  resolve(import.meta.dirname, "../sandbox/fixtures/answers/tariffs_offer_window.json"),
+  "utf8",
+);
+const offer: TariffOwnerOptions = {
+  login: "demo",
+  password: "demo",
+  operatorName: "Sandbox TV",
+  lang: "ru",
+  kind: "Main",
+  neededId: 12,
+};
+const switchPath = "/api/json/tariffs/switch";
+
+describe("tariff offer and password windows in the browser", () => {
+  let browser: Browser;
+  let sandbox: RunningSandbox;
+
+  beforeAll(async () => {
+    sandbox = await startSandboxWithApp();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  async function openOffer(): Promise<SandboxPage> {
+    sandbox.control.clearRequests();
+    const opened = await openSandboxPage(browser, sandbox, "/tariff_windows.html");
+    await opened.page.route(
+      (url) => url.pathname === "/api/json/tariffs_list",
+      (route) => route.fulfill({ status: 200, contentType: "application/json", body: tariffList }),
+    );
+    await opened.page
+      .waitForFunction(() => typeof window.openTariffOffer === "function")
+      .catch((e) => {
+        throw new Error(`${e}\n${opened.console.join("\n")}`);
+      });
+    await opened.page.evaluate((options) => window.openTariffOffer(options), offer);
+    await opened.page.waitForFunction(
+      () => (document.querySelector('[data-text="header"]')?.textContent ?? "") !== "",
+    );
+    return opened;
+  }
+
+  const press = async (page: Page, ...keys: string[]) => {
+    for (const key of keys) await page.keyboard.press(key);
+  };
+  const ownerState = (page: Page): Promise<TariffOwnerState> =>
+    page.evaluate(() => window.tariffOwnerState());
+  const boxWidth = async (page: Page, selector: string) =>
+    (await page.locator(selector).boundingBox())?.width;
+
+  it("offers the main tariffs in Russian and switches with the password typed on the keyboard", async () => {
+    const { context, page, console: messages } = await openOffer();
+    try {
+      expect(await boxWidth(page, "[data-panel]")).toBeCloseTo(1449.8, 1);
+      expect(await boxWidth(page, "[data-labels]")).toBeCloseTo(296.41, 1);
+      const columns = page.locator("[data-column]");
+      const widths = await columns.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
+      expect(widths).toEqual([200, 200, 345]);
+      const row = (column: number, r: number) =>
+        page.locator(`[data-column="${column}"] [data-row="${r}"]`).innerText();
+      expect(await row(0, 10)).toBe("Текущий");
+      expect(await row(2, 10)).toBe("Необходимо");
+      expect(await row(0, 2)).toBe("12");
+      expect(await row(1, 1)).toBe("149.5 UAH");
+      expect(await row(2, 1)).toBe("10.0 EUR");
+      expect(await row(2, 8)).toBe("SD, HD, FullHD, UltraHD 4K HEVC");
+      await screenshot(page, "tariff_window_main_ru");
+
+      await press(page, "ArrowRight", "ArrowRight", "Enter");
+      await page.waitForSelector('[data-widget="password-window"] [data-button="confirm"]');
+      // Confirm with nothing typed: the red message, and nothing is sent.
+      await press(page, "ArrowDown", "Enter");
+      const message = page.locator('[data-text="message"]');
+      await expect(message.innerText()).resolves.toBe("Неверный пароль");
+      expect(await message.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(255, 0, 0)");
+      await screenshot(page, "tariff_password_window_message");
+      expect(recordedRequests(sandbox, switchPath)).toEqual([]);
+
+      // Up to the field, Enter opens the keyboard on "1"; type "demo" and close it with its Enter key.
+      await press(page, "ArrowUp", "Enter");
+      await page.waitForSelector('[data-widget="keyboard"]');
+      await press(page, "ArrowDown", "ArrowDown", "ArrowRight", "ArrowRight", "Enter"); // d
+      await press(page, "ArrowUp", "Enter"); // e
+      await press(page, "ArrowDown", "ArrowDown", ...Array(6).fill("ArrowRight"), "Enter"); // m
+      await press(page, "ArrowUp", "ArrowUp", "Enter"); // o
+      await expect(page.locator('[data-field="password"]').innerText()).resolves.toBe("••••");
+      await press(page, "ArrowDown", "ArrowRight", "ArrowRight", "ArrowRight", "Enter");
+      await page.waitForSelector('[data-widget="keyboard"]', { state: "detached" });
+      await press(page, "ArrowDown", "Enter");
+      await page.waitForSelector('[data-widget="tariff-window"]', { state: "detached" });
+
+      const switches = recordedRequests(sandbox, switchPath);
+      expect(switches.map((r) => [r.query, r.status])).toEqual([
+        [
+          [
+            ["tariff_id", "12"],
+            ["TVAPI_SID", "[hidden]"],
+            ["operator", "Sandbox TV"],
+          ],
+          200,
+        ],
+      ]);
+      const state = await ownerState(page);
+      expect(state).toEqual({ log: ["onClose"], shown: false, slotIsOwner: true });
+      await press(page, "ArrowLeft");
+      expect((await ownerState(page)).log).toEqual(["onClose", "key:ArrowLeft"]);
+      expect(messages.join("\n")).not.toMatch(/TVAPI_SID=|pass=|demo/);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("Back while the password window is shown takes both away without a switch", async () => {
+    const { context, page } = await openOffer();
+    try {
+      await press(page, "ArrowRight", "Enter");
+      await page.waitForSelector('[data-widget="password-window"]');
+      await press(page, "Escape");
+      await page.waitForSelector('[data-widget="tariff-window"]', { state: "detached" });
+      expect(await page.locator('[data-widget="password-window"]').count()).toBe(0);
+      const state = await ownerState(page);
+      expect([state.log, state.shown, state.slotIsOwner]).toEqual([[], false, true]);
+      expect(recordedRequests(sandbox, switchPath)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
