@@ -48,6 +48,34 @@ describe("operator selection screen against the sandbox", () => {
     await context.close();
   });
 
+  it("lists the operators that begin with the typed letters, in directory order", async () => {
+    const { page, context } = await openSandboxPage(browser, sandbox, "/select_provider.html?lang=en");
+    await page.waitForSelector("[data-screen='select-provider']");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector('[data-widget="keyboard"]');
+    await new RemoteTyping(page, false).type("a");
+    await page.waitForSelector("[data-match='Ark']");
+    const names = await page.locator("[data-match]").evaluateAll((els) => els.map((e) => e.textContent));
+    expect(names).toEqual(["Alpha", "Ark"]);
+    await screenshot(page, "select_provider_two_matches");
+    await context.close();
+  });
+
+  it("with the directory failing, every search shows the no-match text", async () => {
+    sandbox.control.addFault({ path: "/get_company_info", kind: "status", status: 500 });
+    try {
+      const { page, context } = await openSandboxPage(browser, sandbox, "/select_provider.html?lang=en");
+      await page.waitForSelector("[data-screen='select-provider']");
+      await page.keyboard.press("Enter");
+      await page.waitForSelector('[data-widget="keyboard"]');
+      await new RemoteTyping(page, false).type("sa");
+      await page.locator('[data-widget="invalid-provider"]').waitFor();
+      await context.close();
+    } finally {
+      sandbox.control.clearFaults();
+    }
+  });
+
   it("shows the no-match text for a name no operator has", async () => {
     const { page, context } = await openSandboxPage(browser, sandbox, "/select_provider.html?lang=en");
     await page.waitForSelector("[data-screen='select-provider']");

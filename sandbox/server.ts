@@ -28,6 +28,11 @@ export const sandboxOperators = [
   { name: "Sandbox TV", slug: "sandbox-tv", ssl: 1 },
   { name: "Zarvento Demo", slug: "zarvento-demo", ssl: 1 },
   { name: "Nordlicht IPTV", slug: "nordlicht", ssl: 0 },
+  // Names that share their first letters, for the operator search.
+  { name: "Alpha", slug: "alpha", ssl: 1 },
+  { name: "beta", slug: "beta", ssl: 1 },
+  { name: "Ark", slug: "ark", ssl: 1 },
+  { name: "Жар-птица ТВ", slug: "zhar-ptitsa", ssl: 1 },
 ];
 
 export type VersionMode = "newer" | "same" | "older" | "malformed" | "nolink" | "hang";
