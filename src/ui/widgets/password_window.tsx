@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import { sh, sp, sw } from "../../platform/screen_scale";
+import { useWidgetState } from "../../platform/use_widget_state";
 import { argb } from "./colors";
 import { InputBox, TextScroll } from "./input_box";
 import { KeyBoard } from "./key_board/key_board_view";
@@ -15,24 +16,11 @@ export type { PasswordWindowForChangeTariffProps } from "./password_window_state
  * Each showing starts a new state: empty password, focus on the field, texts and login data read again.
  */
 export function PasswordWindowForChangeTariff(props: PasswordWindowForChangeTariffProps) {
-  const latest = useRef(props);
-  latest.current = props;
-  const [, setVersion] = useState(0);
-  const stateRef = useRef<_PasswordWindowForChangeTariffState | null>(null);
-  const scrollRef = useRef<TextScroll | null>(null);
-  if (stateRef.current === null) {
-    stateRef.current = new _PasswordWindowForChangeTariffState(
-      () => latest.current,
-      () => setVersion((v) => v + 1),
-    );
-    scrollRef.current = new TextScroll();
-  }
-  const state = stateRef.current;
-  const scroll = scrollRef.current as TextScroll;
-  useLayoutEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useWidgetState(
+    props,
+    (latest, redraw) => new _PasswordWindowForChangeTariffState(latest, redraw),
+  );
+  const [scroll] = useState(() => new TextScroll());
   scroll.toEnd();
 
   const focusedButton = state.inputShown ? (state.fieldFocused ? -1 : state.buttonIndex) : 1;

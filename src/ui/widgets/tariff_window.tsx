@@ -1,7 +1,7 @@
 import checkSvg from "@material-design-icons/svg/outlined/check_circle.svg";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { ChangeLanguage } from "../../data/storage/language_settings_data";
 import { sh, sp, sr, sw } from "../../platform/screen_scale";
+import { useWidgetState } from "../../platform/use_widget_state";
 import { argb } from "./colors";
 import { Icon } from "./icon";
 import { noOverscroll } from "./overscroll";
@@ -26,21 +26,7 @@ const shadedRows = new Set([2, 4, 6, 8]);
  * shows it while its flag is set and takes it away by clearing the flag (Back).
  */
 export function TariffWindow(props: TariffWindowProps) {
-  const latest = useRef(props);
-  latest.current = props;
-  const [, setVersion] = useState(0);
-  const stateRef = useRef<_TariffWindowState | null>(null);
-  if (stateRef.current === null) {
-    stateRef.current = new _TariffWindowState(
-      () => latest.current,
-      () => setVersion((v) => v + 1),
-    );
-  }
-  const state = stateRef.current;
-  useLayoutEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useWidgetState(props, (latest, redraw) => new _TariffWindowState(latest, redraw));
 
   const russian = state.language === ChangeLanguage.ru;
   const panelWidth = state.isAddon ? 1000 : russian ? 1449.8 : 1353.39;
