@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { render } from "preact";
+import { render, type VNode } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { focusControl, resetFocusControl } from "./focus_control";
 import { firstRoute, KelborTv } from "./kelbor_tv";
 import type { RawKeyEvent } from "./platform/keys";
 import { Navigator } from "./platform/navigator";
+import { RegistrationOptionPageView } from "./ui/views/registration_option_page/registration_option_page_view";
 
 let host: HTMLElement;
 let navigator: Navigator;
@@ -25,7 +26,8 @@ beforeEach(async () => {
   vi.useFakeTimers();
   resetFocusControl();
   onLastRouteBack = vi.fn<() => void>();
-  navigator = new Navigator(firstRoute(), { onLastRouteBack });
+  // The routing is tested on a plain first screen; the real one talks to the version service.
+  navigator = new Navigator({ name: "/", build: () => null }, { onLastRouteBack });
   host = document.createElement("div");
   document.body.appendChild(host);
   await act(() => render(<KelborTv navigator={navigator} />, host));
@@ -35,6 +37,18 @@ afterEach(() => {
   render(null, host);
   host.remove();
   vi.useRealTimers();
+});
+
+describe("first screen", () => {
+  it("is a new start screen on a route of its own each time", () => {
+    const first = firstRoute();
+    const again = firstRoute();
+    expect(first.name).toBe("RegistrationOptionPageView");
+    expect(again).not.toBe(first);
+    const view = first.build() as VNode<{ route?: unknown }>;
+    expect(view.type).toBe(RegistrationOptionPageView);
+    expect(view.props.route).toBe(first);
+  });
 });
 
 describe("key routing", () => {

@@ -5,15 +5,13 @@ import { focusControl, onPointerHover, routeKeyEvent } from "./focus_control";
 import { preventsBrowserDefault, toRawKeyEvent } from "./platform/keys";
 import { type Navigator, NavigatorView, type RouteSpec } from "./platform/navigator";
 import { ScreenScaler, type ScreenSizeSource } from "./platform/screen_scale";
+import { registrationOptionRoute } from "./ui/views/registration_option_page/registration_option_page_view";
 
 const fill = { position: "absolute", left: 0, top: 0, width: "100%", height: "100%" } as const;
 
-/** The first screen until the start screen exists: an empty dark page. */
+/** The first screen: the start screen, where the user chooses the way in. */
 export function firstRoute(): RouteSpec {
-  return {
-    name: "/",
-    build: () => <div style={{ ...fill, background: darkTheme.background }} />,
-  };
+  return registrationOptionRoute();
 }
 
 export interface KelborTvProps {
