@@ -54,16 +54,19 @@ function median(fn: () => unknown, budgetMs = 3000): number {
 it("parses 10,000 to 200,000 entries faster than the npm parsers, in linear time", {
   timeout: 600_000,
 }, () => {
+  const texts = new Map(sizes.map((size) => [size, generatePlaylist(size)]));
   const table: Record<string, Record<number, number>> = {};
-  for (const size of sizes) {
-    const text = generatePlaylist(size);
-    for (const [name, parse] of Object.entries(parsers)) {
+  // Parser by parser, so that one parser's garbage is not collected during another's runs.
+  for (const [name, parse] of Object.entries(parsers)) {
+    table[name] = {};
+    for (const [size, text] of texts) {
       expect(parse(text), `${name} at ${size}`).toBe(size);
-      table[name] ??= {};
       table[name][size] = median(() => parse(text));
     }
-    const first = parseM3u(text);
-    expect(first.ok && first.groups.length).toBe(groupCount);
+  }
+  for (const text of texts.values()) {
+    const result = parseM3u(text);
+    expect(result.ok && result.groups.length).toBe(groupCount);
   }
 
   console.log("m3u: median ms (entries per second)");

@@ -1,0 +1,137 @@
+import { type Navigator, type RouteSpec, useNavigator } from "../../../platform/navigator";
+import { sh, sw } from "../../../platform/screen_scale";
+import { useViewModel } from "../../../platform/use_view_model";
+import { argb, darkRed } from "../../widgets/colors";
+import { InputBox } from "../../widgets/input_box";
+import { KeyBoard } from "../../widgets/key_board/key_board_view";
+import { loadingWindow } from "../../widgets/loading_window";
+import { signInDeps } from "../sign_in_shared/sign_in_model";
+import {
+  SignInBackground,
+  SignInButton,
+  SignInPanel,
+  useSignInBackGuard,
+  VersionLabel,
+} from "../sign_in_shared/sign_in_view";
+import { type PlayListPageDeps, PlayListPageModel } from "./playlist_url_model";
+
+export const playListPageRouteName = "PlayListPageView";
+
+export interface PlayListPageViewProps {
+  /** The screen's own route (for its Back guard and the covered check). */
+  readonly route?: RouteSpec;
+  /** Other layers than the platform's (tests). */
+  readonly deps?: (navigator: Navigator, route: RouteSpec | undefined) => PlayListPageDeps;
+}
+
+const fill = { position: "absolute", left: 0, top: 0, width: "100%", height: "100%" } as const;
+const panelColor = 0xb2000000;
+const fieldBackground = 0x4cffffff;
+const errorRed = 0xffff0000;
+
+/** The playlist screen: the URL field, apply, and the spinner while a playlist loads. */
+export function PlayListPageView(props: PlayListPageViewProps) {
+  const navigator = useNavigator();
+  const model = useViewModel(
+    () => new PlayListPageModel(props.deps?.(navigator, props.route) ?? signInDeps(navigator, props.route)),
+    (m) => m.onReady(),
+  );
+  useSignInBackGuard(navigator, props.route, model.onWillPop);
+
+  if (!model.ready) return <div data-screen={playListPageRouteName}>{loadingWindow()}</div>;
+
+  const title = (
+    <div
+      data-text="title"
+      style={{ color: "#fff", fontSize: sh(45), fontWeight: 900, lineHeight: 1.15, flex: "none" }}
+    >
+      {model.titleText}
+    </div>
+  );
+
+  return (
+    <div data-screen={playListPageRouteName} style={fill}>
+      <SignInBackground />
+      <SignInPanel
+        color={panelColor}
+        width={model.panelWidth}
+        height={model.panelHeight}
+        left={model.panelLeft}
+        top={240}
+      >
+        <div style={{ height: sh(30), flex: "none" }} />
+        {model.titleWrapped ? (
+          <div
+            style={{
+              width: sw(860),
+              height: sh(104),
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              textAlign: "center",
+              flex: "none",
+            }}
+          >
+            {title}
+          </div>
+        ) : (
+          title
+        )}
+        <div style={{ height: sh(35), flex: "none" }} />
+        <div
+          data-field="url"
+          onPointerEnter={() => model.onHoverPlayListEnter(true)}
+          onPointerLeave={() => model.onHoverPlayListEnter(false)}
+          onClick={() => model.onTapPlayListEnter()}
+        >
+          {InputBox(
+            darkRed,
+            model.urlFocused,
+            fieldBackground,
+            model.urlText,
+            model.urlScroll,
+            model.fieldWidth,
+          )}
+        </div>
+        <SignInButton
+          name="apply"
+          text={model.applyText}
+          focused={model.applyFocused}
+          width={model.fieldWidth}
+          marginTop={40}
+          onHover={model.onHoverEnterPlayList}
+          onTap={model.onTapEnterPlayList}
+        />
+        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          {model.invalidShown ? (
+            <div
+              data-error=""
+              style={{
+                width: sw(500),
+                color: argb(errorRed),
+                fontSize: sh(24),
+                fontWeight: 700,
+                textAlign: "center",
+              }}
+            >
+              {model.invalidText}
+            </div>
+          ) : null}
+        </div>
+      </SignInPanel>
+      {model.keyboardShown ? <KeyBoard {...model.onKeyBoard()} /> : null}
+      <VersionLabel text={model.versionText} />
+    </div>
+  );
+}
+
+/** A route to the playlist screen. */
+export function playListPageRoute(
+  deps?: (navigator: Navigator, route: RouteSpec | undefined) => PlayListPageDeps,
+): RouteSpec {
+  const route: RouteSpec = {
+    name: playListPageRouteName,
+    build: () => <PlayListPageView route={route} deps={deps} />,
+  };
+  return route;
+}
