@@ -60,7 +60,7 @@ export class BrowserAppExit implements AppExit {
     const doc = this.win.document;
     doc.title = "closed";
     const body = doc.body;
-    body.replaceChildren();
+    while (body.firstChild) body.removeChild(body.firstChild);
     body.style.background = "#000";
     const text = doc.createElement("p");
     text.textContent = "closed";

@@ -134,6 +134,18 @@ describe("setupDataSource", () => {
     ]);
   });
 
+  it("a file's start position and first-frame watch go with it when another source replaces it", async () => {
+    await source("https://cdn.example/films/1.mp4", 90_000);
+    await source("https://cdn.example/films/2.mp4");
+    channel.clear();
+    host.video.currentTime = 0;
+    fire("loadedmetadata");
+    fire("loadeddata");
+    expect(host.video.currentTime).toBe(0);
+    // The second source's own first frame is reported once.
+    expect(reports().filter(([method]) => method === "vout")).toHaveLength(1);
+  });
+
   it("a newer source wins over one still waiting for hls.js", async () => {
     const first = source("https://tv.example/a.m3u8");
     const second = source("https://tv.example/b.m3u8");

@@ -71,6 +71,8 @@ export class PlayerHost {
   private errorSent = false;
   private lastDuration: number | undefined;
   private readonly detach: Array<() => void> = [];
+  /** Listeners of the current source only; removed when it is torn down. */
+  private readonly sourceListeners: Array<() => void> = [];
 
   constructor(options: PlayerHostOptions) {
     const doc = options.document ?? document;
@@ -103,6 +105,8 @@ export class PlayerHost {
   }
 
   dispose(): void {
+    // A pending hls.js load must not attach to the removed video.
+    this.generation++;
     this.channel.setMethodCallHandler(null);
     this.teardown();
     this.timers.cancelAll();
@@ -207,13 +211,22 @@ export class PlayerHost {
     return this.hlsClass;
   }
 
+  /** Adds a listener that belongs to the current source: the next teardown removes it. */
+  private onceForSource(type: string, listener: () => void): void {
+    const video = this.video;
+    const once = () => {
+      video.removeEventListener(type, once);
+      listener();
+    };
+    video.addEventListener(type, once);
+    this.sourceListeners.push(() => video.removeEventListener(type, once));
+  }
+
   private openDirect(url: string, startSeconds: number): void {
     if (startSeconds > 0) {
-      const seekOnce = () => {
-        this.video.removeEventListener("loadedmetadata", seekOnce);
+      this.onceForSource("loadedmetadata", () => {
         this.video.currentTime = startSeconds;
-      };
-      this.video.addEventListener("loadedmetadata", seekOnce);
+      });
     }
     this.video.src = url;
     this.startPlayback();
@@ -254,6 +267,7 @@ export class PlayerHost {
   /** Releases the current source. */
   private teardown(): void {
     this.stopTicker();
+    for (const off of this.sourceListeners.splice(0)) off();
     this.hasSource = false;
     if (this.hls) {
       this.hls.destroy();
@@ -393,11 +407,7 @@ export class PlayerHost {
       video.requestVideoFrameCallback(shown);
       return;
     }
-    const onData = () => {
-      video.removeEventListener("loadeddata", onData);
-      shown();
-    };
-    video.addEventListener("loadeddata", onData);
+    this.onceForSource("loadeddata", shown);
   }
 
   private startTicker(): void {

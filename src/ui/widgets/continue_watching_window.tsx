@@ -11,6 +11,7 @@ import { LogicalKey, type RawKeyEvent } from "../../platform/keys";
 import { sh, sp, sw } from "../../platform/screen_scale";
 import { useWidgetState } from "../../platform/use_widget_state";
 import { argb } from "./colors";
+import { spacedRow, spacing } from "./spacing";
 
 export interface ContinueWatchingProps {
   /** The owner hides the prompt and puts its own key handler back. */
@@ -131,8 +132,27 @@ export function ContinueWatching(props: ContinueWatchingProps) {
   };
 
   return (
-    <div data-widget="continue-watching" style={{ position: "absolute", inset: 0, backgroundColor: "#000" }}>
-      <div style={{ position: "absolute", inset: 0, backgroundColor: argb(0x99262626) }} />
+    <div
+      data-widget="continue-watching"
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        width: "100%",
+        height: "100%",
+        backgroundColor: "#000",
+      }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          width: "100%",
+          height: "100%",
+          backgroundColor: argb(0x99262626),
+        }}
+      />
       <div
         style={{
           position: "absolute",
@@ -153,7 +173,7 @@ export function ContinueWatching(props: ContinueWatchingProps) {
         }}
       >
         <div style={{ fontSize: sp(35), fontWeight: 900, textAlign: "center" }}>{state.questionText}</div>
-        <div style={{ display: "flex", gap: sw(30) }}>
+        <div class={spacedRow} style={{ display: "flex", ...spacing(sw(30)) }}>
           {buttonView(Continue.yes, state.yesText)}
           {buttonView(Continue.not, state.noText)}
         </div>

@@ -8,6 +8,7 @@ import {
   _PasswordWindowForChangeTariffState,
   type PasswordWindowForChangeTariffProps,
 } from "./password_window_state";
+import { spacedColumn, spacedRow, spacing } from "./spacing";
 
 export type { PasswordWindowForChangeTariffProps } from "./password_window_state";
 
@@ -25,9 +26,22 @@ export function PasswordWindowForChangeTariff(props: PasswordWindowForChangeTari
 
   const focusedButton = state.inputShown ? (state.fieldFocused ? -1 : state.buttonIndex) : 1;
   return (
-    <div data-widget="password-window" style={{ position: "absolute", inset: 0 }}>
-      <div style={{ position: "absolute", inset: 0, backgroundColor: argb(0x99000000) }} />
+    <div
+      data-widget="password-window"
+      style={{ position: "absolute", left: 0, top: 0, width: "100%", height: "100%" }}
+    >
       <div
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          width: "100%",
+          height: "100%",
+          backgroundColor: argb(0x99000000),
+        }}
+      />
+      <div
+        class={spacedColumn}
         style={{
           position: "absolute",
           left: "50%",
@@ -42,7 +56,7 @@ export function PasswordWindowForChangeTariff(props: PasswordWindowForChangeTari
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
-          gap: sh(25),
+          ...spacing(sh(25)),
         }}
       >
         <div data-text="title" style={{ fontSize: sp(30), fontWeight: 700, textAlign: "center" }}>
@@ -71,7 +85,7 @@ export function PasswordWindowForChangeTariff(props: PasswordWindowForChangeTari
             {state.messageText}
           </div>
         )}
-        <div style={{ display: "flex", justifyContent: "center", gap: sw(30) }}>
+        <div class={spacedRow} style={{ display: "flex", justifyContent: "center", ...spacing(sw(30)) }}>
           {state.inputShown
             ? [
                 button(state.confirmText, focusedButton === 0, "confirm", {

@@ -6,6 +6,7 @@ import { argb } from "./colors";
 import { Icon } from "./icon";
 import { noOverscroll } from "./overscroll";
 import { PasswordWindowForChangeTariff } from "./password_window";
+import { spacedColumn, spacedRow, spacing } from "./spacing";
 import {
   _TariffWindowState,
   columnGap,
@@ -36,9 +37,22 @@ export function TariffWindow(props: TariffWindowProps) {
   const scroll = state.columnScroll;
 
   return (
-    <div data-widget="tariff-window" style={{ position: "absolute", inset: 0 }}>
-      <div style={{ position: "absolute", inset: 0, backgroundColor: argb(0x99000000) }} />
+    <div
+      data-widget="tariff-window"
+      style={{ position: "absolute", left: 0, top: 0, width: "100%", height: "100%" }}
+    >
       <div
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          width: "100%",
+          height: "100%",
+          backgroundColor: argb(0x99000000),
+        }}
+      />
+      <div
+        class={spacedColumn}
         data-panel
         style={{
           position: "absolute",
@@ -54,7 +68,7 @@ export function TariffWindow(props: TariffWindowProps) {
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
-          gap: sh(40),
+          ...spacing(sh(40)),
         }}
       >
         <div
@@ -82,9 +96,10 @@ export function TariffWindow(props: TariffWindowProps) {
             }}
           >
             <div
+              class={spacedRow}
               style={{
                 display: "flex",
-                gap: sw(columnGap),
+                ...spacing(sw(columnGap)),
                 transform: `translateX(${-sw(scroll.offset)}px)`,
                 transition: `transform ${scroll.durationMs}ms ease`,
               }}

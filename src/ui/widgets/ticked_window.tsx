@@ -10,6 +10,7 @@ import { Icon } from "./icon";
 import { KeyBoard } from "./key_board/key_board_view";
 import { spinnerLayer } from "./loading_window";
 import { noOverscroll } from "./overscroll";
+import { spacedColumn, spacedRow, spacing } from "./spacing";
 import { _SignInWindowState, rowGap, rowHeight, type TickedWindowDeps } from "./ticked_window_state";
 
 export { _SignInWindowState, ErrorMessage, ModelBugList } from "./ticked_window_state";
@@ -136,6 +137,7 @@ function listAndButtons(state: _SignInWindowState) {
     <div style={{ display: "flex", alignItems: "flex-end", justifyContent: "space-between" }}>
       {state.otherChosen ? descriptionBox(state) : issueList(state)}
       <div
+        class={spacedColumn}
         style={{
           width: sw(334),
           height: sh(430),
@@ -143,7 +145,7 @@ function listAndButtons(state: _SignInWindowState) {
           flexDirection: "column",
           alignItems: "center",
           justifyContent: "center",
-          gap: sh(25),
+          ...spacing(sh(25)),
         }}
       >
         {[state.sendWithTestText, state.sendWithoutTestText, state.cancelText].map((label, i) => (
@@ -176,6 +178,7 @@ function issueList(state: _SignInWindowState) {
         const colour = focused ? "#000" : "#fff";
         return (
           <div
+            class={spacedRow}
             data-row={i}
             data-focused={focused ? "true" : undefined}
             data-ticked={state.chosenIssue === i ? "true" : undefined}
@@ -188,7 +191,7 @@ function issueList(state: _SignInWindowState) {
               display: "flex",
               alignItems: "center",
               justifyContent: "space-between",
-              gap: sw(20),
+              ...spacing(sw(20)),
               backgroundColor: focused ? "#fff" : argb(0x11ffffff),
               color: colour,
               cursor: "pointer",
@@ -223,7 +226,7 @@ function descriptionBox(state: _SignInWindowState) {
         backgroundColor: framed ? argb(0xff4d4d4d) : argb(0x11ffffff),
         fontSize: sp(25),
         whiteSpace: "pre-wrap",
-        overflowWrap: "anywhere",
+        wordBreak: "break-word",
         overflow: "hidden",
       }}
     >
@@ -285,6 +288,7 @@ function speedTestRows(state: _SignInWindowState) {
     >
       {servers.map((server, i) => (
         <div
+          class={spacedRow}
           key={i}
           data-server={server.servername}
           data-fastest={server.fastest ? "true" : undefined}
@@ -294,7 +298,7 @@ function speedTestRows(state: _SignInWindowState) {
             display: "flex",
             alignItems: "center",
             justifyContent: "space-between",
-            gap: sw(30),
+            ...spacing(sw(30)),
             fontSize: sp(25),
           }}
         >

@@ -2,6 +2,7 @@ import type { Navigator } from "../../../platform/navigator";
 import { sh, sp, sw } from "../../../platform/screen_scale";
 import { useViewModel } from "../../../platform/use_view_model";
 import { KeyBoard } from "../key_board/key_board_view";
+import { spacedColumn, spacedRow, spacing } from "../spacing";
 import { type ParentalCodeCallbacks, ParentalCodeWindowModel } from "./parental_code_window_model";
 
 /**
@@ -43,8 +44,12 @@ function ParentalCodeWindow(props: {
   const confirmFocused = model.buttonsFocused && !model.cancelFocused;
   const cancelFocused = model.buttonsFocused && model.cancelFocused;
   return (
-    <div data-widget="parental-code" style={{ position: "absolute", inset: 0 }}>
+    <div
+      data-widget="parental-code"
+      style={{ position: "absolute", left: 0, top: 0, width: "100%", height: "100%" }}
+    >
       <div
+        class={spacedColumn}
         style={{
           position: "absolute",
           left: "50%",
@@ -58,7 +63,7 @@ function ParentalCodeWindow(props: {
           color: "#fff",
           display: "flex",
           flexDirection: "column",
-          gap: sh(25),
+          ...spacing(sh(25)),
         }}
       >
         <div style={{ fontSize: sp(30), fontWeight: 700, textAlign: "center" }}>{model.titleText}</div>
@@ -83,7 +88,10 @@ function ParentalCodeWindow(props: {
         >
           <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>{model.shownCode}</span>
         </div>
-        <div style={{ display: "flex", justifyContent: "space-between", gap: sw(20) }}>
+        <div
+          class={spacedRow}
+          style={{ display: "flex", justifyContent: "space-between", ...spacing(sw(20)) }}
+        >
           {button(model.confirmText, confirmFocused, "confirm", {
             onHover: () => model.onHoverConfirm(),
             onTap: () => model.onTapConfirm(),
