@@ -205,6 +205,20 @@ describe("readGuide", () => {
     await expect(readGuide("<html></html>", factory)).rejects.toThrow(XmlGuideError);
   });
 
+  it("a load given up stops the worker and fails with an abort", async () => {
+    const log: string[] = [];
+    const load = new AbortController();
+    const reading = readGuide(twoChannels, fakeWorker("answer", log), load.signal);
+    load.abort();
+    await expect(reading).rejects.toMatchObject({ name: "AbortError" });
+    expect(log).toEqual(["posted", "terminated"]);
+    // A load given up before the reading starts starts no worker.
+    await expect(readGuide(twoChannels, fakeWorker("answer", log), load.signal)).rejects.toMatchObject({
+      name: "AbortError",
+    });
+    expect(log).toEqual(["posted", "terminated"]);
+  });
+
   it("rebuilds the records from the worker's columns", () => {
     const reply = answerGuideRequest(twoChannels);
     if (!reply.ok) throw new Error(reply.message);

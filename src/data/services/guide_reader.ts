@@ -138,11 +138,20 @@ export const browserGuideWorker: GuideWorkerFactory = () => {
 export function readGuide(
   text: string,
   startWorker: GuideWorkerFactory = browserGuideWorker,
+  signal?: AbortSignal,
 ): Promise<MainXmlModel> {
+  if (signal?.aborted) return Promise.reject(abortError());
   const worker = startWorker();
   if (worker === undefined) return Promise.resolve().then(() => readGuideText(text));
   return new Promise<MainXmlModel>((resolve, reject) => {
+    // A load that is given up stops the worker: a large guide must not go on using the TV's CPU.
+    const onAbort = () => {
+      worker.terminate();
+      reject(abortError());
+    };
+    signal?.addEventListener("abort", onAbort, { once: true });
     worker.onmessage = (event) => {
+      signal?.removeEventListener("abort", onAbort);
       worker.terminate();
       const reply = event.data as GuideReply;
       if (reply.ok) resolve(guideFromColumns(reply.columns));
@@ -150,6 +159,7 @@ export function readGuide(
     };
     worker.onerror = () => {
       // The worker's script did not run (e.g. an engine without module workers): read here instead.
+      signal?.removeEventListener("abort", onAbort);
       worker.terminate();
       try {
         resolve(readGuideText(text));
@@ -159,4 +169,10 @@ export function readGuide(
     };
     worker.postMessage(text);
   });
+}
+
+function abortError(): Error {
+  const error = new Error("the guide reading was given up");
+  error.name = "AbortError";
+  return error;
 }
