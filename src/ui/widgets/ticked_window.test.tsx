@@ -124,6 +124,22 @@ describe("showHelpTickedDialog", () => {
     },
   );
 
+  it("closed because every screen was replaced, it leaves the slot to the new screen", async () => {
+    let result: boolean | undefined;
+    void open().then((r) => {
+      result = r;
+    });
+    await flush();
+    const newScreen = () => {};
+    act(() => {
+      void navigator.replaceAll({ name: "start", build: () => <div /> });
+      focusControl.onKeyGeneral = newScreen;
+    });
+    await flush();
+    expect(result).toBe(false);
+    expect(focusControl.onKeyGeneral).toBe(newScreen);
+  });
+
   it("Back with the keyboard open closes only the keyboard; a second Back closes the window", async () => {
     void open();
     await flush();

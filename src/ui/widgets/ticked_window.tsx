@@ -35,6 +35,7 @@ export async function showHelpTickedDialog(
   deps: TickedWindowDeps = {},
 ): Promise<boolean> {
   const kept = focusControl.onKeyGeneral;
+  const openedOver = context.top;
   focusControl.onKeyGeneral = parked;
   let state: _SignInWindowState | undefined;
   const result = await context.showDialog<boolean>({
@@ -57,7 +58,9 @@ export async function showHelpTickedDialog(
       />
     ),
   });
-  focusControl.onKeyGeneral = kept;
+  // The opener's handler goes back only while the opener's screen is still the one shown: a window
+  // closed because every screen was replaced leaves the slot to the new screen.
+  if (context.top === openedOver) focusControl.onKeyGeneral = kept;
   return result === true;
 }
 
