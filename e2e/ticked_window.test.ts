@@ -137,8 +137,61 @@ describe("problem report window in the browser", () => {
         otherdescription: "дом",
         speedtestresult: null,
         bugvideotime: "50",
+        query: [
+          ["service", "vod-movie"],
+          ["TVAPI_SID", "[hidden]"],
+          ["operator", "Sandbox TV"],
+          ["logid", "555"],
+          ["otherdescription", Buffer.from("дом").toString("base64")],
+          ["bugvideotime", "50"],
+        ],
       },
     ]);
     expect(opened.console.filter((line) => line.includes("demo") || line.includes("TVAPI_SID"))).toEqual([]);
+  });
+
+  it("passes over a server without files and one whose file breaks off, and reports one that completed", async () => {
+    sandbox.control.clearRequests();
+    sandbox.control.reports.length = 0;
+    // Riga's file is cut halfway and comes at a quarter of Frankfurt's rate: Frankfurt is the fastest.
+    sandbox.control.setReportVariant({
+      speedTest: "faulty",
+      throttles: { rix: 512 * 1024, fra: 2 * 1024 * 1024 },
+    });
+    try {
+      await press("Enter");
+      await page.waitForSelector('[data-row="2"]');
+      await press("ArrowRight", "Enter");
+      await page.waitForSelector("[data-speed-test]");
+      // Warszawa has nothing to measure, Riga stopped at its half, Frankfurt is under way.
+      await page.waitForFunction(() => {
+        const bars = Array.from(document.querySelectorAll<HTMLElement>("[data-bar]")).map(
+          (b) => b.style.width,
+        );
+        return bars.length === 3 && bars[0] === "0%" && bars[1] === "50%" && bars[2] !== "0%";
+      });
+      const speeds = await page.locator("[data-speed]").allTextContents();
+      expect(speeds[0]).toBe("0.00 Mbit/sec");
+      expect(speeds[1]).toMatch(/^\d+\.\d\d Mbit\/sec$/);
+      expect(speeds[1]).not.toBe("0.00 Mbit/sec");
+
+      await status("closed 3 false");
+      await waitForRequest(sandbox, "/bugreport_send");
+      const files = recordedRequests(sandbox)
+        .map((r) => r.path)
+        .filter((p) => p.startsWith("/speedtest/"));
+      expect(files).toEqual(["/speedtest/rix/2mb.bin", "/speedtest/fra/2mb.bin", "/speedtest/fra/2mb.bin"]);
+      expect(sandbox.control.reports).toHaveLength(1);
+      const [report] = sandbox.control.reports;
+      expect([report.service, report.profilekeys]).toEqual(["vod-movie", "301"]);
+      const result = JSON.parse(report.speedtestresult ?? "null") as {
+        servername: string;
+        test_result: number;
+      };
+      expect(result.servername).toBe("Frankfurt");
+      expect(result.test_result).toBeGreaterThan(0);
+    } finally {
+      sandbox.control.setReportVariant({});
+    }
   });
 });

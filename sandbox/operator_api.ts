@@ -1,7 +1,6 @@
 // The sandbox operator's JSON API: the paths, their query keys and the answers of a real operator.
 
 import {
-  bugReportProfile,
   channels,
   currentProgramme,
   dayStart,
@@ -27,6 +26,7 @@ import {
   vodYears,
 } from "./catalog.js";
 import { rawNumber } from "./json_text.js";
+import { profileAnswer, type ReportVariant, reportServices, speedTestAnswer } from "./report_variants.js";
 import type { Session, Sessions } from "./sessions.js";
 
 /** A problem report as the operator received it, for tests to read. */
@@ -40,6 +40,8 @@ export interface ReceivedReport {
   /** The speed-test result as sent (JSON text). */
   speedtestresult: string | null;
   bugvideotime: string | null;
+  /** The query pairs in the order they came, the session id hidden. */
+  query: [string, string][];
 }
 
 export interface ApiContext {
@@ -50,6 +52,8 @@ export interface ApiContext {
   operatorNames: readonly string[];
   reports: ReceivedReport[];
   nextLogId(): number;
+  /** The problem-report profile and speed-test list this run answers with. */
+  reportVariant: ReportVariant;
 }
 
 export interface ApiAnswer {
@@ -360,27 +364,10 @@ function tariffSwitch(q: Query, ctx: ApiContext, session: Session): unknown {
 
 export const speedTestFileBytes = 2 * 1024 * 1024;
 
-function speedTest(ctx: ApiContext): unknown {
-  const server = (name: string, ip: string, slug: string) => ({
-    servername: name,
-    server_ip: ip,
-    test_settings: [{ file_size: "2MB", file_url: `${ctx.origin}/speedtest/${slug}/2mb.bin` }],
-  });
-  return {
-    status: true,
-    data: [
-      server("Frankfurt", "127.0.0.1", "fra"),
-      server("Amsterdam", "127.0.0.1", "ams"),
-      server("Москва", "127.0.0.1", "msk"),
-    ],
-  };
-}
-
-const reportServices = ["live", "dvr", "vod-movie", "vod-series"];
-
 function bugReportSend(q: Query, ctx: ApiContext, session: Session): unknown {
   const service = q.get("service") ?? "";
-  if (!reportServices.includes(service)) return errorAnswer(ctx, "Unknown service", 40);
+  if (!(reportServices as readonly string[]).includes(service))
+    return errorAnswer(ctx, "Unknown service", 40);
   const description = q.get("otherdescription");
   ctx.reports.push({
     operator: session.operator,
@@ -390,6 +377,7 @@ function bugReportSend(q: Query, ctx: ApiContext, session: Session): unknown {
     otherdescription: description === undefined ? null : Buffer.from(description, "base64").toString("utf8"),
     speedtestresult: q.get("speedtestresult") ?? null,
     bugvideotime: q.get("bugvideotime") ?? null,
+    query: Array.from(q, ([key, value]): [string, string] => [key, key === "TVAPI_SID" ? "[hidden]" : value]),
   });
   return { status: "ok", servertime: servertime(ctx) };
 }
@@ -698,8 +686,14 @@ export const routes: Record<string, Route> = {
     answer: (_q, _ctx, s) => tariffs.map((t) => tariffAnswer(t, s)),
   },
   "/api/json/tariffs/switch": { required: ["tariff_id", ...session], answer: tariffSwitch },
-  "/api/json/speedtest": { required: session, answer: (_q, ctx) => speedTest(ctx) },
-  "/bugreport_profile": { required: ["lang", ...session], answer: () => bugReportProfile },
+  "/api/json/speedtest": {
+    required: session,
+    answer: (_q, ctx) => speedTestAnswer(ctx.reportVariant.speedTest, ctx.origin),
+  },
+  "/bugreport_profile": {
+    required: ["lang", ...session],
+    answer: (_q, ctx) => profileAnswer(ctx.reportVariant.profile),
+  },
   "/bugreport_send": {
     required: ["service", ...session, "logid"],
     optional: ["profilekeys", "otherdescription", "speedtestresult", "bugvideotime"],

@@ -20,6 +20,12 @@ import {
   speedTestFileBytes,
 } from "./operator_api.js";
 import { largeGuide, largePlaylist, largeSize, sandboxGuide, sandboxPlaylist } from "./playlists.js";
+import {
+  defaultReportVariant,
+  type ReportVariant,
+  reportVariantProblem,
+  speedTestServers,
+} from "./report_variants.js";
 import { demoAccount, Sessions } from "./sessions.js";
 import { mediaDir, mediaTypes, playlistMediaType, streamPlaylist } from "./streams.js";
 
@@ -85,6 +91,7 @@ export class SandboxControl {
   readonly requests: RecordedRequest[] = [];
   version: VersionMode = "same";
   speedTestBytesPerSecond: number;
+  reportVariant: ReportVariant = defaultReportVariant();
   private logId = 1000;
 
   constructor(options: SandboxOptions = {}) {
@@ -109,6 +116,16 @@ export class SandboxControl {
     this.faults.clear();
   }
 
+  /** The problem-report profile, speed-test list and per-server throttles; what is left out is the default. */
+  setReportVariant(variant: Partial<ReportVariant>): void {
+    this.reportVariant = { ...defaultReportVariant(), ...variant };
+  }
+
+  /** Bytes per second of one speed-test server's file. */
+  speedTestRate(slug: string): number {
+    return this.reportVariant.throttles[slug] ?? this.speedTestBytesPerSecond;
+  }
+
   /** Ends every session (or one): the next request with it is answered "Authentication error". */
   expireSessions(sid?: string): number {
     return this.sessions.expire(sid);
@@ -129,12 +146,14 @@ export class SandboxControl {
     this.reports.length = 0;
     this.requests.length = 0;
     this.version = "same";
+    this.reportVariant = defaultReportVariant();
   }
 
   state(): unknown {
     return {
       faults: this.faults.list(),
       version: this.version,
+      reportVariant: this.reportVariant,
       sessions: this.sessions.count,
       account: demoAccount.login,
     };
@@ -171,6 +190,15 @@ function readBody(req: IncomingMessage, limit = 64 * 1024): Promise<string> {
     req.on("end", () => done(Buffer.concat(parts).toString("utf8")));
     req.on("error", fail);
   });
+}
+
+/** The speed-test files are written in blocks of this size, one block per throttle pause. */
+export const speedTestChunkBytes = 64 * 1024;
+
+/** The server slug of a speed-test file path ("/speedtest/fra/2mb.bin"); null for any other path. */
+function speedTestSlug(path: string): string | null {
+  const slug = /^\/speedtest\/([a-z]+)\/2mb\.bin$/.exec(path)?.[1];
+  return slug !== undefined && slug in speedTestServers && !speedTestServers[slug].noFiles ? slug : null;
 }
 
 const delay = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
@@ -312,10 +340,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     res.end(body);
   }
 
-  async function speedTestFile(res: ServerResponse, entry: RecordedRequest): Promise<void> {
+  async function speedTestFile(res: ServerResponse, entry: RecordedRequest, slug: string): Promise<void> {
     const total = speedTestFileBytes;
-    const chunk = 64 * 1024;
-    const pause = Math.max(1, Math.round((chunk / control.speedTestBytesPerSecond) * 1000));
+    const chunk = speedTestChunkBytes;
+    const pause = Math.max(1, Math.round((chunk / control.speedTestRate(slug)) * 1000));
+    const breakAt = (speedTestServers[slug].breaksOffAt ?? 1) * total;
     entry.status = 200;
     logLine(entry);
     res.writeHead(200, { "Content-Type": "application/octet-stream", "Content-Length": total });
@@ -325,6 +354,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       sent = total;
     });
     while (sent < total) {
+      if (sent >= breakAt) {
+        // The connection is cut although the announced length has not arrived.
+        res.destroy();
+        return;
+      }
       const n = Math.min(chunk, total - sent);
       res.write(n === chunk ? block : block.subarray(0, n));
       sent += n;
@@ -432,6 +466,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       case "DELETE /__sandbox/requests":
         control.clearRequests();
         return reply({ requests: 0 });
+      case "POST /__sandbox/report-variant": {
+        const problem = reportVariantProblem(body);
+        if (problem) return reply({ error: problem }, 400);
+        control.setReportVariant(body as Partial<ReportVariant>);
+        return reply(control.state());
+      }
       case "GET /__sandbox/reports":
         return reply(control.reports);
       case "POST /__sandbox/reset":
@@ -452,6 +492,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const now = new Date();
     let reply: Reply | null | "stream" | "speedtest" = null;
     let file: { file: string; size: number } | null = null;
+    // Reports of this request; kept only when its answer is not replaced by a fault.
+    const received: ReceivedReport[] = [];
     if (path === "/get_company_info") reply = json(directory(origin, host));
     else if (path === "/appversions") {
       reply = versionAnswer(origin);
@@ -472,8 +514,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         now,
         sessions: control.sessions,
         operatorNames: sandboxOperators.map((o) => o.name),
-        reports: control.reports,
+        reports: received,
         nextLogId: () => control.nextLogId(),
+        reportVariant: control.reportVariant,
       });
       reply = json(answer.body, answer.status);
     } else if (path === "/playlist/sandbox.m3u")
@@ -493,7 +536,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     } else if (path.startsWith("/img/")) {
       const svg = imageFor(path);
       if (svg !== null) reply = text(svg, "image/svg+xml");
-    } else if (/^\/speedtest\/[a-z]+\/2mb\.bin$/.test(path)) reply = "speedtest";
+    } else if (speedTestSlug(path) !== null) reply = "speedtest";
     else if (path.startsWith("/media/")) {
       if (extname(path) in mediaTypes) file = fileUnder([mediaRoot], path.slice("/media".length));
       if (file) reply = "stream";
@@ -527,12 +570,15 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       return;
     }
     const faults = control.faults.take(path);
+    if (!faults.some((f) => f.kind === "status" || f.kind === "authError" || f.kind === "hang"))
+      control.reports.push(...received);
     if (reply === "stream" || reply === "speedtest") {
       for (const f of faults) if (f.kind === "slow") await delay(f.delayMs);
       if (faults.some((f) => f.kind === "hang")) return;
       const status = faults.find((f) => f.kind === "status");
       if (status && status.kind === "status") return send(res, entry, json(null), [status]);
-      if (reply === "speedtest") return speedTestFile(res, entry);
+      const slug = speedTestSlug(path);
+      if (reply === "speedtest" && slug !== null) return speedTestFile(res, entry, slug);
       if (file) return streamFile(res, entry, file.file, file.size);
       return;
     }
