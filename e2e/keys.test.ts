@@ -72,16 +72,14 @@ describe("key routing in the browser", () => {
     await screenshot(page, "keys");
   });
 
-  it("the built app starts with an empty dark screen and globalFocus focused, and Back closes it", async () => {
+  it("the built app starts on the start screen with globalFocus focused, and Back closes it", async () => {
     const { context, page: appPage } = await newTvPage(browser);
     const errors: string[] = [];
     appPage.on("pageerror", (e) => errors.push(e.message));
     await appPage.goto(`${app.url}/`);
     await appPage.waitForFunction(() => document.activeElement?.id === "globalFocus");
-    const background = await appPage
-      .locator('[data-route="/"] > div')
-      .evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(background).toBe("rgb(18, 18, 18)");
+    // No version service here: the check fails and the start screen offers the two ways in.
+    await appPage.waitForSelector('[data-route="RegistrationOptionPageView"] [data-button="operator"]');
     await appPage.keyboard.press("ArrowDown");
     await screenshot(appPage, "app_start");
     // Back on the first screen closes the application; the page cannot close itself, so it goes blank
