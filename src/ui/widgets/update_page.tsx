@@ -62,11 +62,12 @@ export function UpdatePage(props: UpdatePageViewProps) {
         <div data-text="message" style={{ fontSize: sp(35), textAlign: "center", whiteSpace: "nowrap" }}>
           {state.messageText}
         </div>
-        <div style={{ display: "flex", justifyContent: "center", gap: sw(20) }}>
+        <div style={{ display: "flex", justifyContent: "center" }}>
           {button(state.updateText, state.updateFocused, "update", {
             onHover: () => state.onHoverUpdate(),
             onTap: () => state.onTapUpdate(),
           })}
+          <div style={{ width: sw(20), flex: "none" }} />
           {button(state.cancelText, !state.updateFocused, "cancel", {
             onHover: () => state.onHoverCancel(),
             onTap: () => state.onTapCancel(),
