@@ -87,6 +87,7 @@ function button(label: string, focused: boolean, name: string, on: { onHover(): 
       onPointerEnter={on.onHover}
       onClick={on.onTap}
       style={{
+        flex: "none",
         boxSizing: "border-box",
         width: sw(140),
         height: sh(53),
