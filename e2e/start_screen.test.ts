@@ -175,7 +175,19 @@ describe("start screen against the sandbox", () => {
     }
   });
 
-  it("playlist mode: Down, Enter stores the way in and opens the playlist screen; Back shows the buttons again", async () => {
+  /** On the playlist screen: the URL typed with the remote, then Apply. */
+  async function signInWithPlaylist(page: Page, url: string) {
+    await page.waitForSelector('[data-field="url"]');
+    await page.keyboard.press("Enter");
+    await page.waitForSelector('[data-widget="keyboard"]');
+    await new RemoteTyping(page).type(url);
+    await page.waitForSelector('[data-widget="keyboard"]', { state: "detached" });
+    await page.keyboard.press("ArrowDown");
+    await page.waitForSelector('[data-button="apply"][data-focused]');
+    await page.keyboard.press("Enter");
+  }
+
+  it("playlist mode: Down, Enter, the URL, Apply: the main screen in playlist mode; at the next start straight through", async () => {
     const { context, page } = await openApp({ lang: "en" });
     try {
       await page.waitForSelector(
@@ -187,7 +199,31 @@ describe("start screen against the sandbox", () => {
       await topRouteIs(page, "PlayListPageView");
       expect(await stored(page, "option")).toBe("PlayList");
       expect(await routes(page)).toEqual(["RegistrationOptionPageView", "PlayListPageView"]);
+      const url = `${sandbox.url}/playlist/sandbox.m3u`;
+      await signInWithPlaylist(page, url);
+      await topRouteIs(page, "PlayerPage");
+      expect(await routes(page)).toEqual(["PlayerPage"]);
 
+      await page.reload();
+      await topRouteIs(page, "PlayerPage");
+      expect(await routes(page)).toEqual(["PlayerPage"]);
+      expect(await buttonsSeen(page)).toBe(false);
+      expect(sandbox.control.requestsTo("/playlist/sandbox.m3u")).toHaveLength(2);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("Back on the playlist screen comes back to the two buttons with the operator highlighted", async () => {
+    const { context, page } = await openApp({ lang: "en" });
+    try {
+      await page.waitForSelector(
+        "[data-screen='RegistrationOptionPageView'] [data-button='operator'][data-focused]",
+      );
+      await page.keyboard.press("ArrowDown");
+      await page.keyboard.press("Enter");
+      await topRouteIs(page, "PlayListPageView");
+      await page.waitForSelector('[data-field="url"]');
       await pressTvKey(page, "GoBack", 461);
       await topRouteIs(page, "RegistrationOptionPageView");
       await page.waitForSelector(
@@ -195,21 +231,7 @@ describe("start screen against the sandbox", () => {
       );
       await page.keyboard.press("ArrowDown");
       await page.waitForSelector("[data-button='playlist'][data-focused]");
-    } finally {
-      await context.close();
-    }
-  });
-
-  it("with a stored playlist URL the next start goes straight to the playlist screen", async () => {
-    const { context, page } = await openApp({
-      lang: "en",
-      option: "PlayList",
-      playListUrl: `${sandbox.url}/playlist/sandbox.m3u`,
-    });
-    try {
-      await topRouteIs(page, "PlayListPageView");
-      expect(await routes(page)).toEqual(["RegistrationOptionPageView", "PlayListPageView"]);
-      expect(await buttonsSeen(page)).toBe(false);
+      expect(await routes(page)).toEqual(["RegistrationOptionPageView"]);
     } finally {
       await context.close();
     }
@@ -236,27 +258,30 @@ describe("start screen against the sandbox", () => {
       playListUrl: `${sandbox.url}/playlist/sandbox.m3u`,
     });
 
-    it("the update window stands over the buttons; Cancel closes it and the playlist flow goes on", async () => {
-      sandbox.control.version = "newer";
-      const { context, page } = await openApp(playlistStored());
+    it("after a playlist sign-in: the window over the buttons, Cancel goes on; next time the package arrives as the download app.apk", async () => {
+      const { context, page } = await openApp({ lang: "en" });
       try {
+        await page.waitForSelector("[data-screen='RegistrationOptionPageView'] [data-button='operator']");
+        await page.keyboard.press("ArrowDown");
+        await page.keyboard.press("Enter");
+        await topRouteIs(page, "PlayListPageView");
+        await signInWithPlaylist(page, `${sandbox.url}/playlist/sandbox.m3u`);
+        await topRouteIs(page, "PlayerPage");
+
+        // the next start, with a newer release out
+        sandbox.control.version = "newer";
+        await page.reload();
         await page.waitForSelector("[data-widget='update-page']");
         expect(await page.locator("[data-screen='RegistrationOptionPageView']").count()).toBe(1);
         expect(await page.locator("[data-text='message']").textContent()).toBe("Need to update application");
         expect(await focusedButton(page, "[data-widget='update-page']")).toBe("cancel");
         await page.keyboard.press("Enter");
         await page.waitForSelector("[data-widget='update-page']", { state: "detached" });
-        await topRouteIs(page, "PlayListPageView");
+        await topRouteIs(page, "PlayerPage");
         expect(packages.requests).toBe(0);
-      } finally {
-        await context.close();
-      }
-    });
 
-    it("Left, Enter: the bar moves, the package arrives as the download app.apk, nothing opens, the flow goes on", async () => {
-      sandbox.control.version = "newer";
-      const { context, page } = await openApp(playlistStored());
-      try {
+        // the start after that: Update
+        await page.reload();
         await page.waitForSelector("[data-widget='update-page']");
         await page.keyboard.press("ArrowLeft");
         await page.waitForSelector("[data-button='update'][data-focused]");
@@ -281,9 +306,9 @@ describe("start screen against the sandbox", () => {
 
         const download = await downloaded;
         expect(download.suggestedFilename()).toBe("app.apk");
-        const file = await download.path();
-        expect(readFileSync(file).equals(packages.bytes)).toBe(true);
-        await topRouteIs(page, "PlayListPageView");
+        expect(readFileSync(await download.path()).equals(packages.bytes)).toBe(true);
+        await topRouteIs(page, "PlayerPage");
+        // saved, not opened: no other page, and this one stayed where it was
         expect(context.pages()).toEqual([page]);
         expect(new URL(page.url()).pathname).toBe("/");
       } finally {
@@ -302,7 +327,7 @@ describe("start screen against the sandbox", () => {
         await page.keyboard.press("Enter");
         await page.waitForSelector("[data-update-bar='indeterminate']");
         expect((await downloaded).suggestedFilename()).toBe("app.apk");
-        await topRouteIs(page, "PlayListPageView");
+        await topRouteIs(page, "PlayerPage");
       } finally {
         await context.close();
       }

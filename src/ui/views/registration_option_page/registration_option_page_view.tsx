@@ -1,4 +1,3 @@
-import { darkTheme } from "../../../constants";
 import { appVersionCheck, clearApp } from "../../../data/services/app_version_check";
 import { type Navigator, type RouteSpec, useNavigator } from "../../../platform/navigator";
 import { sh } from "../../../platform/screen_scale";
@@ -6,6 +5,7 @@ import { useViewModel } from "../../../platform/use_view_model";
 import { PlayerData } from "../../../player/player_data";
 import { loadingWindow } from "../../widgets/loading_window";
 import { showUpdatePage } from "../../widgets/update_page";
+import { playListPageRoute } from "../playlist_url_page/playlist_url_view";
 import { selectProviderRoute } from "../select_provider_page/select_provider_page_view";
 import { signInDeps } from "../sign_in_shared/sign_in_model";
 import {
@@ -21,19 +21,8 @@ import {
 } from "./registration_option_model_page_model";
 
 export const registrationOptionRouteName = "RegistrationOptionPageView";
-export const playListRouteName = "PlayListPageView";
 
 const fill = { position: "absolute", left: 0, top: 0, width: "100%", height: "100%" } as const;
-
-/** The playlist screen's route. */
-function playListRoute(): RouteSpec {
-  return {
-    name: playListRouteName,
-    build: () => (
-      <div data-screen={playListRouteName} style={{ ...fill, background: darkTheme.background }} />
-    ),
-  };
-}
 
 /** The platform's layers and the real screens for the start screen on `navigator`. */
 export function registrationOptionDeps(navigator: Navigator, route?: RouteSpec): RegistrationOptionDeps {
@@ -42,7 +31,7 @@ export function registrationOptionDeps(navigator: Navigator, route?: RouteSpec):
     versionCheck: () => appVersionCheck(),
     clearApp: () => clearApp(),
     selectProviderRoute: () => selectProviderRoute(),
-    playListRoute,
+    playListRoute: () => playListPageRoute(),
     openUpdateWindow: (link, onClose) => showUpdatePage(navigator, link, onClose),
     exitApplication: () => PlayerData.instance.exit(),
   };
