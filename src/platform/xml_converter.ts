@@ -338,14 +338,17 @@ const namedEntities: Record<string, string> = { lt: "<", gt: ">", amp: "&", quot
 
 /** The text between `from` and `to` with its entity and character references decoded. */
 function decodeText(text: string, from: number, to: number): string {
-  let amp = text.indexOf("&", from);
-  if (amp === -1 || amp >= to) return text.slice(from, to);
+  // Searches stay inside the value: one that ran on to the next "&" of the document would make
+  // reading a guide with few or no references quadratic.
+  let amp = indexWithin(text, AMPERSAND, from, to);
+  if (amp === -1) return text.slice(from, to);
   let out = "";
   let last = from;
-  while (amp !== -1 && amp < to) {
-    const semi = text.indexOf(";", amp + 1);
-    if (semi === -1 || semi >= to || semi - amp > 12) {
-      amp = text.indexOf("&", amp + 1);
+  while (amp !== -1) {
+    // A reference is at most 12 characters long, its ";" included.
+    const semi = indexWithin(text, SEMICOLON, amp + 1, Math.min(to, amp + 13));
+    if (semi === -1) {
+      amp = indexWithin(text, AMPERSAND, amp + 1, to);
       continue;
     }
     const replacement = decodeReference(text.slice(amp + 1, semi));
@@ -353,9 +356,18 @@ function decodeText(text: string, from: number, to: number): string {
       out += text.slice(last, amp) + replacement;
       last = semi + 1;
     }
-    amp = text.indexOf("&", semi + 1);
+    amp = indexWithin(text, AMPERSAND, semi + 1, to);
   }
   return out + text.slice(last, to);
+}
+
+const AMPERSAND = 38;
+const SEMICOLON = 59;
+
+/** The first position of the character `code` in `text[from, to)`, or -1. */
+function indexWithin(text: string, code: number, from: number, to: number): number {
+  for (let k = from; k < to; k++) if (text.charCodeAt(k) === code) return k;
+  return -1;
 }
 
 function decodeReference(body: string): string | undefined {
