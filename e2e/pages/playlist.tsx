@@ -46,6 +46,19 @@ const navigator = new Navigator({
 });
 void navigator.push(playListPageRoute());
 
+/** When Enter last went down, and when the main screen's route came (for the page benchmark). */
+const timing = { enterAt: -1, handOverAt: -1 };
+document.addEventListener(
+  "keydown",
+  (event) => {
+    if (event.key === "Enter") timing.enterAt = performance.now();
+  },
+  true,
+);
+navigator.listen(() => {
+  if (timing.handOverAt < 0 && isPlayerPageRoute(navigator.top)) timing.handOverAt = performance.now();
+});
+
 function playlistRoutes(): PlaylistRouteSeen[] {
   return navigator.state.routes.map(({ spec }) =>
     isPlayerPageRoute(spec) ? { name: spec.name, values: { ...spec.values } } : { name: spec.name },
@@ -88,6 +101,7 @@ declare global {
     playlistSeen: typeof playlistSeen;
     longTasks: typeof longTasks;
     storageWrites: string[];
+    timing: typeof timing;
   }
 }
 
@@ -95,4 +109,5 @@ window.playlistRoutes = playlistRoutes;
 window.playlistSeen = playlistSeen;
 window.longTasks = longTasks;
 window.storageWrites = storageWrites;
+window.timing = timing;
 render(<KelborTv navigator={navigator} />, document.getElementById("app")!);

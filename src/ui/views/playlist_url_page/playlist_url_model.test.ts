@@ -64,7 +64,7 @@ interface Setup {
   stored?: string;
   /** The stored language ("en" when left out, nothing stored for null). */
   lang?: string | null;
-  readGuide?: (text: string) => Promise<MainXmlModel>;
+  readGuide?: (text: string, signal: AbortSignal) => Promise<MainXmlModel>;
   /** Wraps the scripted client (to hold an answer back). */
   wrap?: (client: HttpClient) => HttpClient;
 }
@@ -432,17 +432,21 @@ describe("while a load runs", () => {
 
   it("a guide read that ends after Back is dropped", async () => {
     let finish: (model: MainXmlModel) => void = () => {};
+    let reading: AbortSignal | undefined;
     const { model, navigator, store } = setup({
-      readGuide: () =>
-        new Promise<MainXmlModel>((done) => {
+      readGuide: (_text, signal) => {
+        reading = signal;
+        return new Promise<MainXmlModel>((done) => {
           finish = done;
-        }),
+        });
+      },
     });
     model.onReady();
     typeUrl(model, listUrl);
     press(LogicalKey.arrowDown, LogicalKey.enter);
     await settle();
     await navigator.handleBack();
+    expect(reading?.aborted).toBe(true);
     finish(new MainXmlModel(new Tv([], [])));
     await settle();
     expect(navigator.routeNames).toEqual(["below"]);

@@ -4,7 +4,7 @@ import {
   type MainXmlModel,
   setMainXmlModel,
 } from "../../../data/models/project_model/play_list_xml_file/main_xml_model";
-import { readGuide } from "../../../data/services/guide_reader";
+import { browserGuideWorker, readGuide } from "../../../data/services/guide_reader";
 import { getPlayList, httpClient } from "../../../data/services/operator_api_client";
 import { ChangeLanguage } from "../../../data/storage/language_settings_data";
 import { focusControl } from "../../../focus_control";
@@ -20,8 +20,11 @@ import { playerPageRoute } from "../player_page/player_page_view";
 import { isEnterOrSelect, type SignInDeps, SignInModel } from "../sign_in_shared/sign_in_model";
 import { isFetchableUrl, type M3uPlaylist, M3uReader } from "./m3u_parser";
 
-/** Reads a downloaded guide text into its records (off the UI thread where the engine can). */
-export type GuideTextReader = (text: string) => Promise<MainXmlModel>;
+/**
+ * Reads a downloaded guide text into its records (off the UI thread where the engine can); the
+ * signal gives the reading up.
+ */
+export type GuideTextReader = (text: string, signal: AbortSignal) => Promise<MainXmlModel>;
 
 /** What the playlist screen needs besides the sign-in layers. */
 export interface PlayListPageDeps extends SignInDeps {
@@ -108,7 +111,7 @@ export class PlayListPageModel extends SignInModel {
   constructor(deps: PlayListPageDeps) {
     super(deps);
     this.http = deps.http ?? httpClient();
-    this.xmlConverter = deps.readGuide ?? ((text) => readGuide(text));
+    this.xmlConverter = deps.readGuide ?? ((text, signal) => readGuide(text, browserGuideWorker, signal));
     this.yieldToPage = deps.yieldToPage ?? nextTask;
   }
 
@@ -169,7 +172,7 @@ export class PlayListPageModel extends SignInModel {
       if (playlist === undefined) return;
       const guideText = await this.download(playlist.guideUrl, http, "guide");
       if (!this.current(load)) return;
-      const guide = await this.xmlConverter(guideText).catch((error: unknown) => {
+      const guide = await this.xmlConverter(guideText, load.signal).catch((error: unknown) => {
         throw new LoadFailure(
           `the guide cannot be read (${error instanceof Error ? error.message : "error"})`,
         );
