@@ -95,6 +95,8 @@ function setup(options: Setup = {}) {
     // The real reader, on this thread.
     readGuide: options.readGuide ?? ((text) => readGuide(text, () => undefined)),
   });
+  // As the view puts it on its route.
+  navigator.setBackGuard(screen, model.onWillPop);
   let redraws = 0;
   model.addListener(() => redraws++);
   return { model, http, navigator, store, log, connectivity, screen, redraws: () => redraws };
