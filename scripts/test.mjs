@@ -86,14 +86,16 @@ check("type check", bin("tsc"), ["-p", ".", "--noEmit"]);
 check("lint", bin("biome"), ["ci", "."]);
 vitest("unit");
 // The built app: syntax the Chromium 79 engines run, and the initial JavaScript within its budget.
-// Dynamic import() and globalThis are newer than ES2019 but run on Chromium 79 (63+ and 71+).
+// Dynamic import(), globalThis and BigInt are newer than ES2019 but run on Chromium 79 (63+, 71+, 67+).
+// es-check reads every `.replaceAll(` as the string method; ours are the navigator's, and
+// src/engine_support.test.ts keeps the string method out of our code.
 check("build", bin("vite"), ["build", "--logLevel", "warn"]);
 check("ES2019 check", bin("es-check"), [
   "es2019",
   "dist/assets/*.js",
   "--module",
   "--checkFeatures",
-  "--allowList=DynamicImport,globalThis",
+  "--allowList=DynamicImport,globalThis,BigInt,StringReplaceAll",
 ]);
 check("size limit", bin("size-limit"), []);
 if (findChromium()) {
