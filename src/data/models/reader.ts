@@ -65,7 +65,6 @@ export class Reader {
   /** Whether the object has the key at all (with any value, null included). */
   has(key: string): boolean {
     // Object.hasOwn is newer than the oldest TV engines we run on.
-    // biome-ignore lint/suspicious/noPrototypeBuiltins: see above
     return Object.prototype.hasOwnProperty.call(this.map, key);
   }
 
