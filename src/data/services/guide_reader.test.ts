@@ -7,6 +7,7 @@ import { ProgramName } from "../models/project_model/play_list_xml_file/program_
 import { TitleModel } from "../models/project_model/play_list_xml_file/title_model";
 import {
   answerGuideRequest,
+  answerGuideRequestInParts,
   type GuideWorker,
   type GuideWorkerFactory,
   guideFromColumns,
@@ -217,6 +218,41 @@ describe("readGuide", () => {
       name: "AbortError",
     });
     expect(log).toEqual(["posted", "terminated"]);
+  });
+
+  it("takes the records in parts, one message each, and ends the worker after the last", async () => {
+    const log: string[] = [];
+    const factory: GuideWorkerFactory = () => {
+      const worker: GuideWorker = {
+        onmessage: null,
+        onerror: null,
+        postMessage(message) {
+          // One part per channel or programme, each on a turn of its own.
+          answerGuideRequestInParts(
+            message,
+            (reply) =>
+              setTimeout(() => {
+                log.push(reply.ok && reply.more ? "part" : "last");
+                worker.onmessage?.({ data: reply });
+              }, 0),
+            1,
+          );
+        },
+        terminate: () => log.push("terminated"),
+      };
+      return worker;
+    };
+    const expected = readGuideText(twoChannels);
+    const fromParts = await readGuide(twoChannels, factory);
+    expect(fromParts).toEqual(expected);
+    const parts = Math.max(expected.tv.channel.length, expected.tv.programme.length);
+    expect(log).toEqual([...Array(parts - 1).fill("part"), "last", "terminated"]);
+  });
+
+  it("a text that is not a guide is answered in one failing part", () => {
+    const replies: unknown[] = [];
+    answerGuideRequestInParts("<html></html>", (reply) => replies.push(reply), 1);
+    expect(replies).toEqual([{ ok: false, message: expect.any(String) }]);
   });
 
   it("rebuilds the records from the worker's columns", () => {

@@ -67,40 +67,99 @@ export function guideToColumns(model: MainXmlModel): GuideColumns {
   };
 }
 
-/** Rebuilds the records; the times and channel ids that repeat are shared again, as the reader shares them. */
-export function guideFromColumns(columns: GuideColumns): MainXmlModel {
-  const shared = new Map<string, string>();
-  const share = (value: string): string => {
-    const known = shared.get(value);
+/**
+ * Rebuilds records from columns, part after part: the times and channel ids that repeat are shared
+ * again, as the reader shares them.
+ */
+class GuideRebuilder {
+  readonly channels: ChannelPlaylist[] = [];
+  readonly programmes: ProgramName[] = [];
+  private readonly shared = new Map<string, string>();
+
+  private share(value: string): string {
+    const known = this.shared.get(value);
     if (known !== undefined) return known;
-    shared.set(value, value);
+    this.shared.set(value, value);
     return value;
-  };
-  const channels = columns.channelId.map(
-    (id, i) => new ChannelPlaylist(id, new IconModel(columns.channelIcon[i])),
-  );
-  const programmes = columns.start.map(
-    (start, i) =>
-      new ProgramName(
-        share(start),
-        share(columns.stop[i]),
-        share(columns.channel[i]),
-        new TitleModel(columns.title[i]),
-      ),
-  );
-  return new MainXmlModel(new Tv(channels, programmes));
+  }
+
+  add(columns: GuideColumns): void {
+    const { channels, programmes } = this;
+    for (let i = 0; i < columns.channelId.length; i++) {
+      channels.push(new ChannelPlaylist(columns.channelId[i], new IconModel(columns.channelIcon[i])));
+    }
+    for (let i = 0; i < columns.start.length; i++) {
+      programmes.push(
+        new ProgramName(
+          this.share(columns.start[i]),
+          this.share(columns.stop[i]),
+          this.share(columns.channel[i]),
+          new TitleModel(columns.title[i]),
+        ),
+      );
+    }
+  }
+
+  model(): MainXmlModel {
+    return new MainXmlModel(new Tv(this.channels, this.programmes));
+  }
 }
 
-/** The worker's answer to one guide text. */
-export type GuideReply = { ok: true; columns: GuideColumns } | { ok: false; message: string };
+/** Rebuilds the records of one set of columns. */
+export function guideFromColumns(columns: GuideColumns): MainXmlModel {
+  const rebuilder = new GuideRebuilder();
+  rebuilder.add(columns);
+  return rebuilder.model();
+}
 
-/** What the worker does with one guide text. */
+/**
+ * The worker's answer to one guide text, or one part of it: `more` is set on every part but the
+ * last. A large guide crosses in parts so that no single message takes the page long to receive.
+ */
+export type GuideReply = { ok: true; columns: GuideColumns; more?: boolean } | { ok: false; message: string };
+
+/** What the worker does with one guide text, answered in one message. */
 export function answerGuideRequest(text: unknown): GuideReply {
   if (typeof text !== "string") return { ok: false, message: "the guide is not text" };
   try {
     return { ok: true, columns: guideToColumns(readGuideText(text)) };
   } catch (error) {
     return { ok: false, message: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** Records per part when the worker answers in parts. */
+export const guidePartSize = 20_000;
+
+/** What the worker does with one guide text, answered in parts of at most `partSize` channels and programmes. */
+export function answerGuideRequestInParts(
+  text: unknown,
+  post: (reply: GuideReply) => void,
+  partSize = guidePartSize,
+): void {
+  const whole = answerGuideRequest(text);
+  if (!whole.ok) {
+    post(whole);
+    return;
+  }
+  const { columns } = whole;
+  const count = Math.max(columns.channelId.length, columns.start.length);
+  for (let from = 0; ; from += partSize) {
+    const to = from + partSize;
+    const more = to < count;
+    post({
+      ok: true,
+      columns: {
+        channelId: columns.channelId.slice(from, to),
+        channelIcon: columns.channelIcon.slice(from, to),
+        start: columns.start.slice(from, to),
+        stop: columns.stop.slice(from, to),
+        channel: columns.channel.slice(from, to),
+        title: columns.title.slice(from, to),
+      },
+      more,
+    });
+    if (!more) return;
   }
 }
 
@@ -150,11 +209,14 @@ export function readGuide(
       reject(abortError());
     };
     signal?.addEventListener("abort", onAbort, { once: true });
+    const rebuilder = new GuideRebuilder();
     worker.onmessage = (event) => {
+      const reply = event.data as GuideReply;
+      if (reply.ok) rebuilder.add(reply.columns);
+      if (reply.ok && reply.more) return;
       signal?.removeEventListener("abort", onAbort);
       worker.terminate();
-      const reply = event.data as GuideReply;
-      if (reply.ok) resolve(guideFromColumns(reply.columns));
+      if (reply.ok) resolve(rebuilder.model());
       else reject(new XmlGuideError(reply.message));
     };
     worker.onerror = () => {

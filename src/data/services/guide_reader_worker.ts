@@ -1,5 +1,5 @@
-// The guide worker: reads each guide text it is sent and answers with its records.
-import { answerGuideRequest } from "./guide_reader";
+// The guide worker: reads each guide text it is sent and answers with its records, in parts.
+import { answerGuideRequestInParts } from "./guide_reader";
 
 const scope = self as unknown as {
   onmessage: ((event: { data: unknown }) => void) | null;
@@ -7,5 +7,5 @@ const scope = self as unknown as {
 };
 
 scope.onmessage = (event) => {
-  scope.postMessage(answerGuideRequest(event.data));
+  answerGuideRequestInParts(event.data, (reply) => scope.postMessage(reply));
 };

@@ -68,9 +68,15 @@ function usableIcon(src: string): string {
   return /^https?:\/\//i.test(src) ? src : "";
 }
 
-/** `client`, with every request of it tied to `signal`. */
+const ignoreProgress = () => {};
+
+/**
+ * `client`, with every request of it tied to `signal`. The answer is read chunk by chunk (as with a
+ * progress listener), so a guide of tens of megabytes is decoded in many small steps rather than in
+ * one long task the page cannot answer keys during.
+ */
 function withSignal(client: HttpClient, signal: AbortSignal): HttpClient {
-  return { get: (url, options) => client.get(url, { ...options, signal }) };
+  return { get: (url, options) => client.get(url, { onProgress: ignoreProgress, ...options, signal }) };
 }
 
 /**
