@@ -85,6 +85,7 @@ function setup(options: Setup = {}) {
   void navigator.push(screen);
   navigator.listen(() => log.push(`routes ${navigator.routeNames.join(",")}`));
   const connectivity = new FakeConnectivity();
+  let yields = 0;
   const model = new PlayListPageModel({
     navigator,
     route: screen,
@@ -92,6 +93,9 @@ function setup(options: Setup = {}) {
     appVersion: fakeAppVersion("2.3.4"),
     preferences: new ApplicationPreferences(store, noSecrets),
     http: options.wrap ? options.wrap(http) : http,
+    yieldToPage: async () => {
+      yields++;
+    },
     // The real reader, on this thread.
     readGuide: options.readGuide ?? ((text) => readGuide(text, () => undefined)),
   });
@@ -99,7 +103,17 @@ function setup(options: Setup = {}) {
   navigator.setBackGuard(screen, model.onWillPop);
   let redraws = 0;
   model.addListener(() => redraws++);
-  return { model, http, navigator, store, log, connectivity, screen, redraws: () => redraws };
+  return {
+    model,
+    http,
+    navigator,
+    store,
+    log,
+    connectivity,
+    screen,
+    redraws: () => redraws,
+    yields: () => yields,
+  };
 }
 
 const press = (...keys: string[]) => {
@@ -259,18 +273,15 @@ describe("the hand-over", () => {
   it("reads a playlist larger than one slice, letting the page run between slices", async () => {
     const entries: string[] = [];
     for (let i = 0; i < 9000; i++) entries.push(entry(`G${i % 3}`, `Ch ${i}`, i));
-    const { model, navigator } = setup({
+    const { model, navigator, yields } = setup({
       answers: { [listUrl]: { body: playlist(...entries) }, [guideUrl]: { body: twoGuideChannels } },
     });
-    let yields = 0;
-    (model as unknown as { yieldToPage: () => Promise<void> }).yieldToPage = async () => {
-      yields++;
-    };
     model.onReady();
     typeUrl(model, listUrl);
     press(LogicalKey.arrowDown, LogicalKey.enter);
     await settle();
-    expect(yields).toBe(2);
+    // Two between the three slices, one between the guide's download and its reading.
+    expect(yields()).toBe(3);
     expect(liveStreamListUrl).toHaveLength(9000);
     expect(liveStreamListUrl[8999].name).toBe("Ch 8999");
     expect(categoriesListPlaylist.map((c) => c.name)).toEqual(["G0", "G1", "G2"]);

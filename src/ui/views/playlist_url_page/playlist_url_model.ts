@@ -177,6 +177,8 @@ export class PlayListPageModel extends SignInModel {
       const playlist = await this.readPlaylist(await this.download(url, http, "playlist"), load);
       if (playlist === undefined) return;
       const guideText = await this.download(playlist.guideUrl, http, "guide");
+      // The answer's last chunk and the hand-over of its text to the reader: two tasks, not one.
+      await this.yieldToPage();
       if (!this.current(load)) return;
       const guide = await this.xmlConverter(guideText, load.signal).catch((error: unknown) => {
         throw new LoadFailure(
