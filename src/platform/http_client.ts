@@ -95,7 +95,7 @@ export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-function isAbort(error: unknown): boolean {
+export function isAbort(error: unknown): boolean {
   return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError";
 }
 
@@ -107,7 +107,7 @@ function readError(error: unknown): unknown {
  * The body's length as announced. A compressed answer announces its compressed length while the
  * reader yields the decoded bytes, so its total counts as unknown.
  */
-function contentLength(headers: Headers): number | null {
+export function contentLength(headers: Headers): number | null {
   const encoding = headers.get("content-encoding");
   if (encoding !== null && encoding.trim().toLowerCase() !== "identity") return null;
   const value = headers.get("content-length");
@@ -115,38 +115,82 @@ function contentLength(headers: Headers): number | null {
   return Number(value);
 }
 
-async function readWithProgress(response: Response, onProgress: ProgressListener): Promise<string> {
-  const body = response.body;
-  if (!body) return response.text().catch((error) => Promise.reject(readError(error)));
-  const total = contentLength(response.headers);
+/**
+ * Reads a body chunk by chunk: each chunk goes to `onChunk`, then the bytes so far and the announced
+ * total to `onProgress`. A failing progress listener cancels the read. Answers the bytes received.
+ */
+export async function readChunks(
+  body: ReadableStream<Uint8Array>,
+  total: number | null,
+  onChunk: (chunk: Uint8Array) => void,
+  onProgress: ProgressListener | undefined,
+  readFailure: (error: unknown) => unknown,
+): Promise<number> {
   const reader = body.getReader();
-  const decoder = new TextDecoder("utf-8");
-  const parts: string[] = [];
   let received = 0;
   for (;;) {
     let chunk: ReadableStreamReadResult<Uint8Array>;
     try {
       chunk = await reader.read();
     } catch (error) {
-      throw readError(error);
+      throw readFailure(error);
     }
     const { done, value } = chunk;
-    if (done) break;
+    if (done) return received;
     if (!value || value.byteLength === 0) continue;
     received += value.byteLength;
-    parts.push(decoder.decode(value, { stream: true }));
+    onChunk(value);
     try {
-      onProgress(received, total);
+      onProgress?.(received, total);
     } catch (error) {
       await reader.cancel().catch(() => undefined);
       throw error;
     }
   }
+}
+
+async function readWithProgress(response: Response, onProgress: ProgressListener): Promise<string> {
+  const body = response.body;
+  if (!body) return response.text().catch((error) => Promise.reject(readError(error)));
+  const decoder = new TextDecoder("utf-8");
+  const parts: string[] = [];
+  await readChunks(
+    body,
+    contentLength(response.headers),
+    (value) => parts.push(decoder.decode(value, { stream: true })),
+    onProgress,
+    readError,
+  );
   parts.push(decoder.decode());
   return parts.join("");
 }
 
-type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * A GET as every download of the system makes it: redirects followed, no cookies, the caller's abort
+ * signal; a failure without an answer is an `HttpError` without a status (`failure` says what failed),
+ * a status outside 200-299 an `HttpError` with it.
+ */
+export async function openGet(
+  fetchFn: FetchFunction,
+  url: string,
+  signal: AbortSignal | undefined,
+  failure: string,
+): Promise<Response> {
+  let response: Response;
+  try {
+    response = await fetchFn(url, { method: "GET", redirect: "follow", credentials: "omit", signal });
+  } catch (error) {
+    if (isAbort(error)) throw error;
+    throw new HttpError(failure, null, error);
+  }
+  if (!isSuccessStatus(response.status)) {
+    response.body?.cancel().catch(() => undefined);
+    throw statusError(response.status);
+  }
+  return response;
+}
 
 /** The browser's fetch: redirects followed, no cookies, no headers of our own, certificates checked by the engine. */
 export class FetchHttpClient implements HttpClient {
@@ -157,22 +201,12 @@ export class FetchHttpClient implements HttpClient {
   }
 
   async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
-    let response: Response;
-    try {
-      response = await this.fetchFn(buildUrl(url, options.query), {
-        method: "GET",
-        redirect: "follow",
-        credentials: "omit",
-        signal: options.signal,
-      });
-    } catch (error) {
-      if (isAbort(error)) throw error;
-      throw new HttpError("the request could not be completed", null, error);
-    }
-    if (!isSuccessStatus(response.status)) {
-      response.body?.cancel().catch(() => undefined);
-      throw statusError(response.status);
-    }
+    const response = await openGet(
+      this.fetchFn,
+      buildUrl(url, options.query),
+      options.signal,
+      "the request could not be completed",
+    );
     const type = mediaType(response.headers.get("content-type"));
     let text: string;
     if (options.onProgress) {

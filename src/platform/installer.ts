@@ -1,4 +1,13 @@
-import { type HttpClient, HttpError, type HttpGetOptions, isSuccessStatus, statusError } from "./http_client";
+import {
+  contentLength,
+  type FetchFunction,
+  type HttpClient,
+  HttpError,
+  type HttpGetOptions,
+  isAbort,
+  openGet,
+  readChunks,
+} from "./http_client";
 
 /**
  * The package installer and the temporary folder. The web build cannot install a package: it saves
@@ -166,77 +175,34 @@ export class FakeInstaller implements Installer {
  */
 export type FileDownload = (url: string, options?: Omit<HttpGetOptions, "query">) => Promise<Blob>;
 
-type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
-
-function isAbort(error: unknown): boolean {
-  return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError";
-}
-
-function announcedLength(headers: Headers): number | null {
-  const encoding = headers.get("content-encoding");
-  if (encoding !== null && encoding.trim().toLowerCase() !== "identity") return null;
-  const value = headers.get("content-length");
-  if (value === null || !/^\s*\d+\s*$/.test(value)) return null;
-  return Number(value);
-}
-
 /**
  * The browser's file download over fetch. Unlike `HttpClient.get`, which hands an answer over as
  * text, it keeps the bytes as they came: a package read as text would be corrupted.
  */
 export function fetchFileDownload(fetchFn?: FetchFunction): FileDownload {
   const doFetch = fetchFn ?? ((input: string, init: RequestInit) => fetch(input, init));
+  const brokeOff = (error: unknown) =>
+    isAbort(error) ? error : new HttpError("the download broke off", null, error);
   return async (url, options = {}) => {
-    let response: Response;
-    try {
-      response = await doFetch(url, {
-        method: "GET",
-        redirect: "follow",
-        credentials: "omit",
-        signal: options.signal,
-      });
-    } catch (error) {
-      if (isAbort(error)) throw error;
-      throw new HttpError("the download could not be started", null, error);
-    }
-    if (!isSuccessStatus(response.status)) {
-      response.body?.cancel().catch(() => undefined);
-      throw statusError(response.status);
-    }
+    const response = await openGet(doFetch, url, options.signal, "the download could not be started");
     const type = response.headers.get("content-type") ?? "";
     const body = response.body;
     if (!body) {
       try {
         return await response.blob();
       } catch (error) {
-        if (isAbort(error)) throw error;
-        throw new HttpError("the download broke off", null, error);
+        throw brokeOff(error);
       }
     }
-    const total = announcedLength(response.headers);
-    const reader = body.getReader();
+    const total = contentLength(response.headers);
     const parts: Uint8Array[] = [];
-    let received = 0;
-    for (;;) {
-      let chunk: ReadableStreamReadResult<Uint8Array>;
-      try {
-        chunk = await reader.read();
-      } catch (error) {
-        if (isAbort(error)) throw error;
-        throw new HttpError("the download broke off", null, error);
-      }
-      if (chunk.done) break;
-      const value = chunk.value;
-      if (!value || value.byteLength === 0) continue;
-      parts.push(value);
-      received += value.byteLength;
-      try {
-        options.onProgress?.(received, total);
-      } catch (error) {
-        await reader.cancel().catch(() => undefined);
-        throw error;
-      }
-    }
+    const received = await readChunks(
+      body,
+      total,
+      (chunk) => parts.push(chunk),
+      options.onProgress,
+      brokeOff,
+    );
     if (total !== null && received < total) throw new HttpError("the download broke off", null);
     return new Blob(parts as BlobPart[], { type });
   };
