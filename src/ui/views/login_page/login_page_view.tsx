@@ -5,7 +5,7 @@ import { useViewModel } from "../../../platform/use_view_model";
 import { argb, darkRed } from "../../widgets/colors";
 import { InputBox, TextScroll } from "../../widgets/input_box";
 import { KeyBoard } from "../../widgets/key_board/key_board_view";
-import { loadingWindow } from "../../widgets/loading_window";
+import { loadingWindow, spinnerLayer } from "../../widgets/loading_window";
 import { signInDeps } from "../sign_in_shared/sign_in_model";
 import {
   SignInBackground,
@@ -153,38 +153,9 @@ function OperatorLogo({ url }: { url: string }) {
   );
 }
 
-const spinnerCss = "@keyframes login-busy-spin { to { transform: rotate(360deg); } }";
-
 /** Black at 38 % over the whole screen with a white spinner: a login is running. */
 function BusyOverlay() {
-  const size = sh(60);
-  return (
-    <div
-      data-widget="busy"
-      style={{
-        ...fill,
-        backgroundColor: argb(0x61000000),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <style>{spinnerCss}</style>
-      <div
-        role="progressbar"
-        style={{
-          boxSizing: "border-box",
-          width: size,
-          height: size,
-          borderRadius: "50%",
-          border: "4px solid transparent",
-          borderTopColor: "#fff",
-          borderRightColor: "#fff",
-          animation: "login-busy-spin 1s linear infinite",
-        }}
-      />
-    </div>
-  );
+  return spinnerLayer("busy", argb(0x61000000));
 }
 
 /** A route to the login screen for this operator. */
