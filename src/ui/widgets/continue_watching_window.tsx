@@ -12,6 +12,7 @@ import { sh, sp, sw } from "../../platform/screen_scale";
 import { useWidgetState } from "../../platform/use_widget_state";
 import { argb } from "./colors";
 import { spacedRow, spacing } from "./spacing";
+import { WindowLayer } from "./window_layer";
 
 export interface ContinueWatchingProps {
   /** The owner hides the prompt and puts its own key handler back. */
@@ -132,27 +133,7 @@ export function ContinueWatching(props: ContinueWatchingProps) {
   };
 
   return (
-    <div
-      data-widget="continue-watching"
-      style={{
-        position: "absolute",
-        left: 0,
-        top: 0,
-        width: "100%",
-        height: "100%",
-        backgroundColor: "#000",
-      }}
-    >
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          top: 0,
-          width: "100%",
-          height: "100%",
-          backgroundColor: argb(0x99262626),
-        }}
-      />
+    <WindowLayer name="continue-watching" veil={0x99262626} background="#000">
       <div
         style={{
           position: "absolute",
@@ -178,6 +159,6 @@ export function ContinueWatching(props: ContinueWatchingProps) {
           {buttonView(Continue.not, state.noText)}
         </div>
       </div>
-    </div>
+    </WindowLayer>
   );
 }

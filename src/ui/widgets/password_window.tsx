@@ -9,6 +9,7 @@ import {
   type PasswordWindowForChangeTariffProps,
 } from "./password_window_state";
 import { spacedColumn, spacedRow, spacing } from "./spacing";
+import { WindowLayer } from "./window_layer";
 
 export type { PasswordWindowForChangeTariffProps } from "./password_window_state";
 
@@ -26,20 +27,7 @@ export function PasswordWindowForChangeTariff(props: PasswordWindowForChangeTari
 
   const focusedButton = state.inputShown ? (state.fieldFocused ? -1 : state.buttonIndex) : 1;
   return (
-    <div
-      data-widget="password-window"
-      style={{ position: "absolute", left: 0, top: 0, width: "100%", height: "100%" }}
-    >
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          top: 0,
-          width: "100%",
-          height: "100%",
-          backgroundColor: argb(0x99000000),
-        }}
-      />
+    <WindowLayer name="password-window" veil={0x99000000}>
       <div
         class={spacedColumn}
         style={{
@@ -117,7 +105,7 @@ export function PasswordWindowForChangeTariff(props: PasswordWindowForChangeTari
         ) : null}
       </div>
       {state.keyboardShown ? <KeyBoard {...state.onKeyBoard()} /> : null}
-    </div>
+    </WindowLayer>
   );
 }
 

@@ -15,6 +15,7 @@ import {
   type TariffCell,
   type TariffWindowProps,
 } from "./tariff_window_state";
+import { WindowLayer } from "./window_layer";
 
 export type { TariffWindowProps } from "./tariff_window_state";
 
@@ -37,20 +38,7 @@ export function TariffWindow(props: TariffWindowProps) {
   const scroll = state.columnScroll;
 
   return (
-    <div
-      data-widget="tariff-window"
-      style={{ position: "absolute", left: 0, top: 0, width: "100%", height: "100%" }}
-    >
-      <div
-        style={{
-          position: "absolute",
-          left: 0,
-          top: 0,
-          width: "100%",
-          height: "100%",
-          backgroundColor: argb(0x99000000),
-        }}
-      />
+    <WindowLayer name="tariff-window" veil={0x99000000}>
       <div
         class={spacedColumn}
         data-panel
@@ -127,7 +115,7 @@ export function TariffWindow(props: TariffWindowProps) {
         </div>
       </div>
       {state.passwordWindowShown ? <PasswordWindowForChangeTariff {...state.passwordWindow()} /> : null}
-    </div>
+    </WindowLayer>
   );
 }
 
