@@ -1,0 +1,97 @@
+// The playlist screen loading the sandbox's large pair in Chromium: the time from apply to the main
+// screen's route, and the longest main-thread task meanwhile (long-task entries), unthrottled and
+// with 4x CPU throttling.
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  launchBrowser,
+  openSandboxPage,
+  type RunningSandbox,
+  startSandboxWithApp,
+} from "../e2e/sandbox_harness";
+
+const channels = 100_000;
+const rounds = 3;
+
+interface Round {
+  applyToRouteMs: number;
+  longestTaskMs: number;
+  longTasks: number;
+}
+
+describe("playlist screen with a 100,000-entry playlist and its guide", () => {
+  let browser: Browser;
+  let sandbox: RunningSandbox;
+
+  beforeAll(async () => {
+    sandbox = await startSandboxWithApp();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  async function load(throttle: number): Promise<Round> {
+    // The stored URL's first load fails, so the measured one starts from the apply button.
+    sandbox.control.reset();
+    sandbox.control.faults.add({ path: "/playlist/large.m3u", kind: "status", status: 500, times: 1 });
+    const url = `${sandbox.url}/playlist/large.m3u?channels=${channels}`;
+    const { context, page } = await openSandboxPage(
+      browser,
+      sandbox,
+      `/playlist.html?lang=en&stored=${encodeURIComponent(url)}`,
+    );
+    try {
+      await page.locator("[data-error]").waitFor();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+      await page.keyboard.press("ArrowDown");
+      await page.keyboard.press("Enter");
+      await page.waitForFunction(() => window.timing.handOverAt > 0, undefined, { timeout: 300_000 });
+      const seen = await page.evaluate(() => {
+        const { enterAt, handOverAt } = window.timing;
+        const during = window.longTasks.filter(
+          (t) => t.start + t.duration >= enterAt && t.start <= handOverAt,
+        );
+        return {
+          applyToRouteMs: handOverAt - enterAt,
+          longestTaskMs: Math.max(0, ...during.map((t) => t.duration)),
+          longTasks: during.length,
+          playlist: window.playlistSeen(),
+        };
+      });
+      expect(seen.playlist.channels).toBe(channels);
+      expect(seen.playlist.guideChannels).toBe(channels);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      return seen;
+    } finally {
+      await context.close();
+    }
+  }
+
+  it("prints the load time and the longest task, unthrottled and with 4x CPU throttling", {
+    timeout: 900_000,
+  }, async () => {
+    // The sandbox's large guide has three programmes per channel.
+    const programmes = channels * 3;
+    const results: Record<string, Round[]> = { unthrottled: [], "4x CPU throttling": [] };
+    for (let i = 0; i < rounds; i++) {
+      results.unthrottled.push(await load(1));
+      results["4x CPU throttling"].push(await load(4));
+    }
+    const median = (values: number[]) => values.slice().sort((a, b) => a - b)[values.length >> 1];
+    console.log(
+      `playlist page: ${channels.toLocaleString("en")} entries, guide of ${channels.toLocaleString("en")} channels and ${programmes.toLocaleString("en")} programmes (median of ${rounds} loads)`,
+    );
+    for (const [name, list] of Object.entries(results)) {
+      console.log(
+        `  ${name.padEnd(18)} apply to PlayerPage ${median(list.map((r) => r.applyToRouteMs)).toFixed(0)} ms; ` +
+          `longest task ${median(list.map((r) => r.longestTaskMs)).toFixed(0)} ms ` +
+          `(worst ${Math.max(...list.map((r) => r.longestTaskMs)).toFixed(0)} ms, ` +
+          `${median(list.map((r) => r.longTasks))} tasks over 50 ms)`,
+      );
+    }
+    expect(Math.max(...results.unthrottled.map((r) => r.longestTaskMs))).toBeLessThanOrEqual(100);
+  });
+});
