@@ -10,7 +10,7 @@ const body = (name: string) => playlistVariant(`/playlist/variant/${name}`, orig
 describe("playlist variants", () => {
   it('"error" in a channel name: the playlist reads', () => {
     const result = parseM3u(body("error-name.m3u"));
-    expect(result.ok && result.channels[0].name).toBe("Terror TV");
+    expect(result.ok && result.names[0]).toBe("Terror TV");
   });
 
   it.each([
@@ -21,7 +21,7 @@ describe("playlist variants", () => {
     const result = parseM3u(body(`${name}.m3u`));
     expect(result.ok).toBe(true);
     if (!result.ok) return;
-    expect(result.channels).toHaveLength(2);
+    expect(result.names).toHaveLength(2);
     expect(result.guideUrl).toBe(`${origin}/playlist/variant/${name}.xml`);
     checkGuide(body(`${name}.xml`));
   });
@@ -33,10 +33,7 @@ describe("playlist variants", () => {
 
   it("the size pair: 100,000 entries in 200 groups, a guide of 100,000 channels and programmes", () => {
     const playlist = parseM3u(body("large.m3u"));
-    expect(playlist.ok && [playlist.channels.length, playlist.groups.length]).toEqual([
-      variantLargeSize,
-      200,
-    ]);
+    expect(playlist.ok && [playlist.names.length, playlist.groups.length]).toEqual([variantLargeSize, 200]);
     const guide = readGuideText(body("large.xml"));
     expect([guide.tv.channel.length, guide.tv.programme.length]).toEqual([
       variantLargeSize,

@@ -178,7 +178,9 @@ describe("parseM3u", () => {
     }
     expect(result.ok).toBe(true);
     if (!result.ok) return;
-    expect(result.channels.map((c) => [c.name, c.url, c.category])).toEqual(expected.channels);
+    expect(result.names.map((name, i) => [name, result.urls[i], result.categories[i]])).toEqual(
+      expected.channels,
+    );
     expect(result.groups).toEqual(expected.groups);
     expect(result.guideUrl).toBe(expected.guideUrl ?? "https://guide.example/tv.xml");
   });
@@ -235,12 +237,14 @@ describe("parseM3u", () => {
     const result = parseM3u(lines.join(""));
     expect(result.ok).toBe(true);
     if (!result.ok) return;
-    expect(result.channels).toHaveLength(120_000);
-    expect(result.channels[119_999]).toEqual({
-      name: "Ch 119999",
-      url: "https://x.example/119999",
-      category: "G199",
-    });
+    expect([result.names.length, result.urls.length, result.categories.length]).toEqual([
+      120_000, 120_000, 120_000,
+    ]);
+    expect([result.names[119_999], result.urls[119_999], result.categories[119_999]]).toEqual([
+      "Ch 119999",
+      "https://x.example/119999",
+      "G199",
+    ]);
     expect(result.groups).toHaveLength(200);
     expect(result.groups[0]).toBe("G0");
   });

@@ -11,23 +11,22 @@
  * end) and holds the name, then the stream address from its first "https" on.
  *
  * `parseM3u` is a pure function of the text (no DOM, no shared state), so it can run in a worker.
- * It makes one pass over the text with `indexOf` and keeps only the three texts of each channel.
+ * It makes one pass over the text with `indexOf` and keeps only the three texts of each entry.
  */
 
-/** One channel of the playlist. */
-export interface M3uChannel {
-  /** The entry's name, without blanks at either end. */
-  readonly name: string;
-  /** The stream address: an absolute https URL. */
-  readonly url: string;
-  /** The entry's group (its first quoted value). */
-  readonly category: string;
-}
-
+/**
+ * The playlist's channels as three lists of the same length, in playlist order: entry i is
+ * `names[i]`, `urls[i]`, `categories[i]`. (Three lists of texts cost the collector far less than
+ * one record per entry, which keeps reading a large playlist linear.)
+ */
 export interface M3uPlaylist {
   readonly ok: true;
-  /** In playlist order. */
-  readonly channels: M3uChannel[];
+  /** The entries' names, without blanks at either end. */
+  readonly names: string[];
+  /** The stream addresses: absolute https URLs. */
+  readonly urls: string[];
+  /** The entries' groups (their first quoted values). */
+  readonly categories: string[];
   /** The distinct groups, in order of first appearance. */
   readonly groups: string[];
   /** The guide's address: the header's first quoted value, an absolute http or https URL. */
@@ -130,7 +129,9 @@ function failure(reason: string, entry?: number): M3uFailure {
 export class M3uReader {
   private readonly text: string;
   private readonly headerEnd: number;
-  private readonly channels: M3uChannel[] = [];
+  private readonly names: string[] = [];
+  private readonly urls: string[] = [];
+  private readonly categories: string[] = [];
   private readonly groups = new Map<string, string>();
   /** Where the next entry's mark stands, -1 after the last. */
   private next: number;
@@ -152,7 +153,7 @@ export class M3uReader {
 
   /** Entries read so far. */
   get entries(): number {
-    return this.channels.length;
+    return this.names.length;
   }
 
   /** Reads up to `limit` more entries: the result when the text is done, undefined while entries remain. */
@@ -172,14 +173,14 @@ export class M3uReader {
   }
 
   private readEntries(limit: number): M3uResult | undefined {
-    const { text, channels, groups } = this;
+    const { text, names, urls, categories, groups } = this;
     let next = this.next;
     for (let count = 0; next >= 0; count++) {
       if (count >= limit) {
         this.next = next;
         return undefined;
       }
-      const index = channels.length;
+      const index = names.length;
       const start = next + entryMark.length;
       next = text.indexOf(entryMark, start);
       const end = next < 0 ? text.length : next;
@@ -224,11 +225,9 @@ export class M3uReader {
         category = group;
         groups.set(group, group);
       }
-      channels.push({
-        name: trimmed(text, comma + 1, address),
-        url: text.slice(address, addressEnd),
-        category,
-      });
+      names.push(trimmed(text, comma + 1, address));
+      urls.push(text.slice(address, addressEnd));
+      categories.push(category);
     }
     this.next = -1;
     return this.finish();
@@ -236,13 +235,14 @@ export class M3uReader {
 
   private finish(): M3uResult {
     const { text, headerEnd } = this;
-    if (this.channels.length === 0) return failure("the playlist has no entry");
+    if (this.names.length === 0) return failure("the playlist has no entry");
     const g1 = text.indexOf('"');
     const g2 = g1 < 0 || g1 >= headerEnd ? -1 : text.indexOf('"', g1 + 1);
     if (g2 < 0 || g2 >= headerEnd) return failure("the header names no guide");
     const guideUrl = text.slice(g1 + 1, g2);
     if (!isFetchableUrl(guideUrl)) return failure("the header's guide is not an http or https URL");
-    return { ok: true, channels: this.channels, groups: Array.from(this.groups.keys()), guideUrl };
+    const { names, urls, categories } = this;
+    return { ok: true, names, urls, categories, groups: Array.from(this.groups.keys()), guideUrl };
   }
 }
 

@@ -187,9 +187,9 @@ export class PlayListPageModel extends SignInModel {
       });
       if (!this.current(load)) return;
       const guideChannels = guide.tv.channel;
-      if (guideChannels.length > playlist.channels.length) {
+      if (guideChannels.length > playlist.names.length) {
         throw new LoadFailure(
-          `the guide lists ${guideChannels.length} channels for ${playlist.channels.length} entries`,
+          `the guide lists ${guideChannels.length} channels for ${playlist.names.length} entries`,
         );
       }
       this.handOver(playlist, guide);
@@ -248,9 +248,9 @@ export class PlayListPageModel extends SignInModel {
   private handOver(playlist: M3uPlaylist, guide: MainXmlModel): void {
     const guideChannels = guide.tv.channel;
     liveStreamListUrl.length = 0;
-    for (let i = 0; i < playlist.channels.length; i++) {
-      const entry = playlist.channels[i];
-      const channel = new LiveStreamUrl(entry.name, entry.url, entry.category);
+    const { names, urls, categories } = playlist;
+    for (let i = 0; i < names.length; i++) {
+      const channel = new LiveStreamUrl(names[i], urls[i], categories[i]);
       const paired = guideChannels[i];
       if (paired !== undefined) {
         channel.icon = usableIcon(paired.icon.src);
