@@ -51,24 +51,22 @@ function median(fn: () => unknown, budgetMs = 3000): number {
   return times[times.length >> 1];
 }
 
-/** Median milliseconds per size over 15 rounds, each round parsing every size once. */
-function interleavedMedians(
+/** Median milliseconds of 15 runs per size, after 3 warm-up runs. */
+function settledMedians(
   texts: Map<number, string>,
   parse: (text: string) => unknown,
 ): Record<number, number> {
-  const times = new Map<number, number[]>();
-  for (let round = 0; round < 16; round++) {
-    for (const [size, text] of texts) {
+  const medians: Record<number, number> = {};
+  for (const [size, text] of texts) {
+    for (let i = 0; i < 3; i++) parse(text);
+    const times: number[] = [];
+    for (let i = 0; i < 15; i++) {
       const start = performance.now();
       parse(text);
-      const ms = performance.now() - start;
-      if (round > 0) times.set(size, [...(times.get(size) ?? []), ms]);
+      times.push(performance.now() - start);
     }
-  }
-  const medians: Record<number, number> = {};
-  for (const [size, list] of times) {
-    list.sort((a, b) => a - b);
-    medians[size] = list[list.length >> 1];
+    times.sort((x, y) => x - y);
+    medians[size] = times[times.length >> 1];
   }
   return medians;
 }
@@ -78,13 +76,12 @@ it("parses 10,000 to 200,000 entries faster than the npm parsers, in linear time
 }, () => {
   const texts = new Map(sizes.map((size) => [size, generatePlaylist(size)]));
   const table: Record<string, Record<number, number>> = {};
-  // Parser by parser, so that one parser's garbage is not collected during another's runs. Ours
-  // runs its sizes in interleaved rounds, so that a busy moment of the machine hits every size alike.
+  // Parser by parser, so that one parser's garbage is not collected during another's runs.
   for (const [name, parse] of Object.entries(parsers)) {
     table[name] = {};
     for (const [size, text] of texts) expect(parse(text), `${name} at ${size}`).toBe(size);
     if (name === "ours") {
-      table[name] = interleavedMedians(texts, parse);
+      table[name] = settledMedians(texts, parse);
       continue;
     }
     for (const [size, text] of texts) table[name][size] = median(() => parse(text));
@@ -94,7 +91,7 @@ it("parses 10,000 to 200,000 entries faster than the npm parsers, in linear time
     expect(result.ok && result.groups.length).toBe(groupCount);
   }
 
-  console.log("m3u: median ms (entries per second); ours over 15 interleaved rounds");
+  console.log("m3u: median ms (entries per second); ours of 15 runs per size, the others of 3 to 15");
   for (const [name, row] of Object.entries(table)) {
     const cells = sizes.map((size) => {
       const ms = row[size];
