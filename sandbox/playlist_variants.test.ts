@@ -1,7 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { readGuideText } from "../src/data/services/guide_reader";
 import { parseM3u } from "../src/ui/views/playlist_url_page/m3u_parser";
 import { playlistVariant, variantLargeSize } from "./playlist_variants";
+import { type RunningSandbox, startSandbox } from "./server";
+import { fetchSandbox } from "./test_client";
 
 const origin = "https://127.0.0.1:8443";
 const now = new Date(2026, 11, 21, 19, 0);
@@ -39,5 +41,23 @@ describe("playlist variants", () => {
       variantLargeSize,
       variantLargeSize,
     ]);
+  });
+});
+
+describe("the variants on the sandbox", () => {
+  let sandbox: RunningSandbox | undefined;
+  afterAll(async () => {
+    await sandbox?.close();
+  });
+
+  it.each([
+    ["/playlist/variant/error-name.m3u", 200, "audio/x-mpegurl"],
+    ["/playlist/variant/json.m3u", 200, "application/json"],
+    ["/playlist/variant/other.m3u", 404, "text/plain"],
+  ])("%s answers %i as %s", async (path, status, type) => {
+    sandbox ??= await startSandbox();
+    const answer = await fetchSandbox(`${sandbox.url}${path}`, sandbox.certificate);
+    expect(answer.status).toBe(status);
+    expect(answer.type).toContain(type);
   });
 });

@@ -19,6 +19,7 @@ import {
   type ReceivedReport,
   speedTestFileBytes,
 } from "./operator_api.js";
+import { playlistVariant } from "./playlist_variants.js";
 import { largeGuide, largePlaylist, largeSize, sandboxGuide, sandboxPlaylist } from "./playlists.js";
 import {
   defaultReportVariant,
@@ -543,6 +544,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     } else if (/^\/(live|archive|vod|trailer)\//.test(path)) {
       const playlist = streamPlaylist(path, now.getTime());
       if (playlist !== null) reply = text(playlist, playlistMediaType);
+    }
+    if (reply === null && path.startsWith("/playlist/variant/")) {
+      const variant = playlistVariant(path, origin, now);
+      if (variant) reply = text(variant.body, variant.type);
     }
 
     if (reply === null) {
