@@ -152,6 +152,15 @@ describe("the decision", () => {
     expect(s.navigator.dialogCount).toBe(1);
   });
 
+  it("a key or tap that reaches the screen before the update window has taken the keys opens nothing", async () => {
+    const s = await ready({ due: true });
+    press(LogicalKey.enter);
+    s.model.onTapLoginByPlayListPage();
+    expect(s.opened()).toEqual([]);
+    expect(s.store.getString("option")).toBeUndefined();
+    expect(s.navigator.dialogCount).toBe(1);
+  });
+
   it("starts deleting an old package before it asks for the version", async () => {
     const seen: { log?: string[]; atCheck?: string[] } = {};
     const s = setup({

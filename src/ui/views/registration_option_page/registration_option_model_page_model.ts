@@ -216,6 +216,9 @@ export class RegistrationOptionPageModel extends SignInModel {
   }
 
   private choose(option: EntryOption): void {
+    // The update window takes the keys only once it is drawn: a key that comes before must not open
+    // a screen under it.
+    if (this.navigator.dialogCount > 0) return;
     this.preferences.setEntryOption(option);
     void this.open(option === "Provider" ? this.deps.selectProviderRoute() : this.deps.playListRoute());
   }
