@@ -53,6 +53,16 @@ describe("XmlConverter map shape", () => {
     expect(toMap(text)).toEqual({ tv: { title: { $t: "&ext;&lol;" } } });
   });
 
+  it("skips a subset whose comments and processing instructions hold quotes", () => {
+    const text = `<!DOCTYPE tv [
+  <!-- don't fetch anything -->
+  <?note it's "fine"?>
+  <!ENTITY a "b">
+]>
+<tv><title>t</title></tv>`;
+    expect(toMap(text)).toEqual({ tv: { title: { $t: "t" } } });
+  });
+
   it("keeps names such as __proto__ and constructor as plain keys", () => {
     const map = toMap('<a __proto__="x"><constructor/><constructor/><__proto__ b="1"/></a>').a as XmlMap;
     expect(Object.getPrototypeOf(map)).toBe(Object.prototype);

@@ -320,6 +320,17 @@ function skipDoctype(text: string, from: number): number {
     const c = text.charCodeAt(p);
     if (quote !== 0) {
       if (c === quote) quote = 0;
+    } else if (inSubset && text.startsWith("<!--", p)) {
+      // Comments and processing instructions of the subset may hold quotes of their own.
+      const end = text.indexOf("-->", p + 4);
+      if (end < 0) break;
+      p = end + 3;
+      continue;
+    } else if (inSubset && text.startsWith("<?", p)) {
+      const end = text.indexOf("?>", p + 2);
+      if (end < 0) break;
+      p = end + 2;
+      continue;
     } else if (c === QUOTE || c === APOSTROPHE) {
       quote = c;
     } else if (c === 91 /* [ */) {
