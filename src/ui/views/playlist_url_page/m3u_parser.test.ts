@@ -130,6 +130,11 @@ describe("parseM3u", () => {
       `${header}${entry(news("1"), "A\nhttps:x.example/a")}`,
       { fails: /absolute/ },
     ],
+    ...["https://@/a", "https://:80/a", "https://%/a"].map((address): [string, string, { fails: RegExp }] => [
+      `an address whose authority is not a host: ${address}`,
+      `${header}${entry(news("1"), `A\n${address}`)}`,
+      { fails: /absolute/ },
+    ]),
     [
       "https with a blank after it",
       `${header}${entry(news("1"), "A https TV\nhttps://x.example/a")}`,

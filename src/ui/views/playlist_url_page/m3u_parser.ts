@@ -115,7 +115,8 @@ function hasSecureHost(text: string, at: number, end: number): boolean {
   const host = at + secure.length + 3;
   if (host >= end || !text.startsWith("://", at + secure.length)) return false;
   const c = text.charCodeAt(host);
-  return c !== 47 && c !== 63 && c !== 35; // / ? #
+  // Not an authority at all: "/", "?", "#", or an empty user part, port or a bare escape.
+  return c !== 47 && c !== 63 && c !== 35 && c !== 64 && c !== 58 && c !== 37; // / ? # @ : %
 }
 
 function failure(reason: string, entry?: number): M3uFailure {
