@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { newTvPage } from "../e2e/harness";
-import { launchBrowser, type RunningSandbox, startSandboxWithApp } from "../e2e/sandbox_harness";
+import { type RunningSandbox, startSandboxAndBrowser, stopSandboxAndBrowser } from "../e2e/sandbox_harness";
 
 // Start: from navigation to the start screen answering keys, in the built app served by the sandbox,
 // on a fresh profile (nothing stored), with 4x CPU throttling.
@@ -18,13 +18,9 @@ describe("start of the app", () => {
   let sandbox: RunningSandbox;
 
   beforeAll(async () => {
-    sandbox = await startSandboxWithApp();
-    browser = await launchBrowser();
+    ({ sandbox, browser } = await startSandboxAndBrowser());
   });
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  afterAll(() => stopSandboxAndBrowser(sandbox, browser));
 
   it("the first screen is interactive within 1 s of load with 4x CPU throttling", async () => {
     const times: number[] = [];

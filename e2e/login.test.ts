@@ -3,13 +3,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { RouteSeen } from "./pages/login";
 import { RemoteTyping } from "./remote_typing";
 import {
-  launchBrowser,
   openSandboxPage,
   queryOf,
   type RunningSandbox,
   recordedRequests,
   screenshot,
-  startSandboxWithApp,
+  startSandboxAndBrowser,
+  stopSandboxAndBrowser,
 } from "./sandbox_harness";
 
 describe("operator login screen against the sandbox", () => {
@@ -17,13 +17,9 @@ describe("operator login screen against the sandbox", () => {
   let sandbox: RunningSandbox;
 
   beforeAll(async () => {
-    sandbox = await startSandboxWithApp();
-    browser = await launchBrowser();
+    ({ sandbox, browser } = await startSandboxAndBrowser());
   });
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  afterAll(() => stopSandboxAndBrowser(sandbox, browser));
   beforeEach(() => sandbox.control.reset());
 
   const routes = (page: Page) => page.evaluate(() => window.routesSeen());

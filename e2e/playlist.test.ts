@@ -4,12 +4,12 @@ import { sandboxGuide, sandboxPlaylist } from "../sandbox/playlists";
 import type { PlaylistRouteSeen, PlaylistSeen } from "./pages/playlist";
 import { RemoteTyping } from "./remote_typing";
 import {
-  launchBrowser,
   openSandboxPage,
   type RunningSandbox,
   recordedRequests,
   screenshot,
-  startSandboxWithApp,
+  startSandboxAndBrowser,
+  stopSandboxAndBrowser,
   waitForRequest,
 } from "./sandbox_harness";
 
@@ -20,13 +20,9 @@ describe("playlist screen against the sandbox", () => {
   let sandbox: RunningSandbox;
 
   beforeAll(async () => {
-    sandbox = await startSandboxWithApp();
-    browser = await launchBrowser();
+    ({ sandbox, browser } = await startSandboxAndBrowser());
   });
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  afterAll(() => stopSandboxAndBrowser(sandbox, browser));
   beforeEach(() => sandbox.control.reset());
 
   const routes = (page: Page): Promise<PlaylistRouteSeen[]> => page.evaluate(() => window.playlistRoutes());

@@ -4,13 +4,13 @@ import { fetchSandbox } from "../sandbox/test_client";
 import type { PlayerTestApi } from "./pages/player";
 import type { SandboxApiRun } from "./pages/sandbox_api";
 import {
-  launchBrowser,
   openSandboxPage,
   queryOf,
   type RunningSandbox,
   recordedRequests,
   screenshot,
-  startSandboxWithApp,
+  startSandboxAndBrowser,
+  stopSandboxAndBrowser,
 } from "./sandbox_harness";
 
 describe("the sandbox origin", () => {
@@ -18,14 +18,9 @@ describe("the sandbox origin", () => {
   let sandbox: RunningSandbox;
 
   beforeAll(async () => {
-    sandbox = await startSandboxWithApp();
-    browser = await launchBrowser();
+    ({ sandbox, browser } = await startSandboxAndBrowser());
   });
-
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  afterAll(() => stopSandboxAndBrowser(sandbox, browser));
 
   it("serves the built app at its root over HTTPS", async () => {
     const { context, page } = await openSandboxPage(browser, sandbox, "/");

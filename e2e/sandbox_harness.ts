@@ -14,6 +14,22 @@ export function startSandboxWithApp(options: { log?: boolean; speedTestBytesPerS
   return startSandbox({ ...options, staticRoots: [appDist, pagesDist] });
 }
 
+/** The sandbox serving the app, and a Chromium, for the tests of one file. */
+export async function startSandboxAndBrowser(
+  options: Parameters<typeof startSandboxWithApp>[0] = {},
+): Promise<{ sandbox: RunningSandbox; browser: Browser }> {
+  const sandbox = await startSandboxWithApp(options);
+  return { sandbox, browser: await launchBrowser() };
+}
+
+export async function stopSandboxAndBrowser(
+  sandbox: RunningSandbox | undefined,
+  browser: Browser | undefined,
+): Promise<void> {
+  await browser?.close();
+  await sandbox?.close();
+}
+
 export interface SandboxPage {
   context: BrowserContext;
   page: Page;

@@ -2,11 +2,11 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { RemoteTyping } from "./remote_typing";
 import {
-  launchBrowser,
   openSandboxPage,
   type RunningSandbox,
   screenshot,
-  startSandboxWithApp,
+  startSandboxAndBrowser,
+  stopSandboxAndBrowser,
 } from "./sandbox_harness";
 
 describe("operator selection screen against the sandbox", () => {
@@ -14,13 +14,9 @@ describe("operator selection screen against the sandbox", () => {
   let sandbox: RunningSandbox;
 
   beforeAll(async () => {
-    sandbox = await startSandboxWithApp();
-    browser = await launchBrowser();
+    ({ sandbox, browser } = await startSandboxAndBrowser());
   });
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  afterAll(() => stopSandboxAndBrowser(sandbox, browser));
 
   const routes = (page: Page) => page.evaluate(() => window.routeNames());
   const searchText = (page: Page) => page.locator("[data-field='search'] [data-text]").textContent();

@@ -4,13 +4,13 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TariffOwnerOptions, TariffOwnerState } from "./pages/tariff_windows";
 import {
-  launchBrowser,
   openSandboxPage,
   type RunningSandbox,
   recordedRequests,
   type SandboxPage,
   screenshot,
-  startSandboxWithApp,
+  startSandboxAndBrowser,
+  stopSandboxAndBrowser,
 } from "./sandbox_harness";
 
 // The offer is drawn from a fixed tariff list (the account's tariff without cinema formats, one with
@@ -35,13 +35,9 @@ describe("tariff offer and password windows in the browser", () => {
   let sandbox: RunningSandbox;
 
   beforeAll(async () => {
-    sandbox = await startSandboxWithApp();
-    browser = await launchBrowser();
+    ({ sandbox, browser } = await startSandboxAndBrowser());
   });
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  afterAll(() => stopSandboxAndBrowser(sandbox, browser));
 
   async function openOffer(): Promise<SandboxPage> {
     sandbox.control.clearRequests();
