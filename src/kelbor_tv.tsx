@@ -3,11 +3,10 @@ import { useEffect, useRef } from "preact/hooks";
 import { darkTheme, focusRefreshMs, toolkitLocale } from "./constants";
 import { focusControl, onPointerHover, routeKeyEvent } from "./focus_control";
 import { preventsBrowserDefault, toRawKeyEvent } from "./platform/keys";
+import { fillParent as fill } from "./platform/layout";
 import { type Navigator, NavigatorView, type RouteSpec } from "./platform/navigator";
 import { ScreenScaler, type ScreenSizeSource } from "./platform/screen_scale";
 import { registrationOptionRoute } from "./ui/views/registration_option_page/registration_option_page_view";
-
-const fill = { position: "absolute", left: 0, top: 0, width: "100%", height: "100%" } as const;
 
 /** The first screen: the start screen, where the user chooses the way in. */
 export function firstRoute(): RouteSpec {

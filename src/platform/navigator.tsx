@@ -1,5 +1,6 @@
 import { type ComponentChild, createContext } from "preact";
 import { useContext, useEffect, useRef, useState } from "preact/hooks";
+import { fillParent } from "./layout";
 
 /**
  * Asked when Back would close a route or a dialog: answers whether it may close.
@@ -233,8 +234,6 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
-const layer = { position: "absolute", left: 0, top: 0, width: "100%", height: "100%" } as const;
-
 /** Draws the route stack: every route mounted, only the top one shown, the dialogs over it. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const [, setVersion] = useState(0);
@@ -243,20 +242,20 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const topIndex = routes.length - 1;
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div style={{ ...layer, overflow: "hidden" }}>
+      <div style={{ ...fillParent, overflow: "hidden" }}>
         {routes.map((entry, i) => (
           <div
             key={entry.id}
             data-route={entry.spec.name}
-            style={{ ...layer, display: i === topIndex ? "block" : "none" }}
+            style={{ ...fillParent, display: i === topIndex ? "block" : "none" }}
             aria-hidden={i === topIndex ? undefined : "true"}
           >
             <RouteContext.Provider value={entry.spec}>{entry.spec.build()}</RouteContext.Provider>
           </div>
         ))}
         {dialogs.map((entry) => (
-          <div key={entry.id} data-dialog={entry.spec.name ?? "dialog"} style={{ ...layer, zIndex: 10 }}>
-            <div style={{ ...layer, background: "rgba(0, 0, 0, 0.54)" }} />
+          <div key={entry.id} data-dialog={entry.spec.name ?? "dialog"} style={{ ...fillParent, zIndex: 10 }}>
+            <div style={{ ...fillParent, background: "rgba(0, 0, 0, 0.54)" }} />
             {entry.spec.build(entry.close)}
           </div>
         ))}

@@ -2,6 +2,7 @@ import check from "@material-design-icons/svg/outlined/check.svg";
 import type { JSX } from "preact";
 import { focusControl, type KeyHandler } from "../../focus_control";
 import { FixedExtentList } from "../../platform/fixed_extent_list";
+import { fillParent } from "../../platform/layout";
 import type { Navigator } from "../../platform/navigator";
 import { sh, sp, sr, sw } from "../../platform/screen_scale";
 import { useViewModel } from "../../platform/use_view_model";
@@ -102,10 +103,7 @@ export function ShowHelpTickedWindow(props: ShowHelpTickedWindowProps) {
     (s) => s.initState(),
   );
   return (
-    <div
-      data-widget="ticked-window"
-      style={{ position: "absolute", left: 0, top: 0, width: "100%", height: "100%" }}
-    >
+    <div data-widget="ticked-window" style={fillParent}>
       <div
         style={{
           position: "absolute",

@@ -1,8 +1,6 @@
 import type { ComponentChildren } from "preact";
+import { fillParent } from "../../platform/layout";
 import { argb } from "./colors";
-
-/** A layer over the whole of its parent. */
-export const fillParent = { position: "absolute", left: 0, top: 0, width: "100%", height: "100%" } as const;
 
 /**
  * A window over its owner's screen: a full layer (`name` for tests), a veil of `veil` (0xAARRGGBB)

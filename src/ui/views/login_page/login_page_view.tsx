@@ -1,4 +1,5 @@
 import { useState } from "preact/hooks";
+import { fillParent as fill } from "../../../platform/layout";
 import { type Navigator, type RouteSpec, useNavigator } from "../../../platform/navigator";
 import { sh, sw } from "../../../platform/screen_scale";
 import { useViewModel } from "../../../platform/use_view_model";
@@ -33,7 +34,6 @@ export interface LoginPageViewProps extends LoginPageValues {
   readonly deps?: (navigator: Navigator, route: RouteSpec | undefined) => LoginPageDeps;
 }
 
-const fill = { position: "absolute", left: 0, top: 0, width: "100%", height: "100%" } as const;
 const fieldBackground = 0xcc858585;
 const errorRed = 0xffff0000;
 const logoWidth = 384;

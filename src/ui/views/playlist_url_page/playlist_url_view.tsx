@@ -1,3 +1,4 @@
+import { fillParent as fill } from "../../../platform/layout";
 import { type Navigator, type RouteSpec, useNavigator } from "../../../platform/navigator";
 import { sh, sw } from "../../../platform/screen_scale";
 import { useViewModel } from "../../../platform/use_view_model";
@@ -24,7 +25,6 @@ export interface PlayListPageViewProps {
   readonly deps?: (navigator: Navigator, route: RouteSpec | undefined) => PlayListPageDeps;
 }
 
-const fill = { position: "absolute", left: 0, top: 0, width: "100%", height: "100%" } as const;
 const panelColor = 0xb2000000;
 const fieldBackground = 0x4cffffff;
 const errorRed = 0xffff0000;

@@ -1,4 +1,5 @@
 import { appVersionCheck, clearApp } from "../../../data/services/app_version_check";
+import { fillParent as fill } from "../../../platform/layout";
 import { type Navigator, type RouteSpec, useNavigator } from "../../../platform/navigator";
 import { sh } from "../../../platform/screen_scale";
 import { useViewModel } from "../../../platform/use_view_model";
@@ -21,8 +22,6 @@ import {
 } from "./registration_option_model_page_model";
 
 export const registrationOptionRouteName = "RegistrationOptionPageView";
-
-const fill = { position: "absolute", left: 0, top: 0, width: "100%", height: "100%" } as const;
 
 /** The platform's layers and the real screens for the start screen on `navigator`. */
 export function registrationOptionDeps(navigator: Navigator, route?: RouteSpec): RegistrationOptionDeps {

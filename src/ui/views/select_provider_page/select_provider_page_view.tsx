@@ -1,6 +1,7 @@
 import { httpClient } from "../../../data/services/operator_api_client";
 import { ProviderService } from "../../../data/services/select_provider_service";
 import { ChangeLanguage } from "../../../data/storage/language_settings_data";
+import { fillParent as fill } from "../../../platform/layout";
 import { type Navigator, type RouteSpec, useNavigator } from "../../../platform/navigator";
 import { sh } from "../../../platform/screen_scale";
 import { useViewModel } from "../../../platform/use_view_model";
@@ -36,7 +37,6 @@ export interface SelectProviderPageProps {
   readonly deps?: (navigator: Navigator, route: RouteSpec | undefined) => SelectProviderDeps;
 }
 
-const fill = { position: "absolute", left: 0, top: 0, width: "100%", height: "100%" } as const;
 const titleBlock = 30 + 45 + 30;
 const searchBlock = 75;
 

@@ -12,6 +12,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect } from "preact/hooks";
 import backgroundUrl from "../../../assets/login_page_image.svg";
+import { fillParent as fill } from "../../../platform/layout";
 import type { Navigator, RouteSpec } from "../../../platform/navigator";
 import { sh, sw } from "../../../platform/screen_scale";
 import { argb, darkRed, signInGrey } from "../../widgets/colors";
@@ -23,8 +24,6 @@ export function signInFocusColor(focused: boolean): number {
 
 /** The sign-in screens' background picture. */
 export const signInBackgroundUrl: string = backgroundUrl;
-
-const fill = { position: "absolute", left: 0, top: 0, width: "100%", height: "100%" } as const;
 
 export function SignInBackground() {
   return (

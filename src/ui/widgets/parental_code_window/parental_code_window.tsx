@@ -1,3 +1,4 @@
+import { fillParent } from "../../../platform/layout";
 import type { Navigator } from "../../../platform/navigator";
 import { sh, sp, sw } from "../../../platform/screen_scale";
 import { useViewModel } from "../../../platform/use_view_model";
@@ -44,10 +45,7 @@ function ParentalCodeWindow(props: {
   const confirmFocused = model.buttonsFocused && !model.cancelFocused;
   const cancelFocused = model.buttonsFocused && model.cancelFocused;
   return (
-    <div
-      data-widget="parental-code"
-      style={{ position: "absolute", left: 0, top: 0, width: "100%", height: "100%" }}
-    >
+    <div data-widget="parental-code" style={fillParent}>
       <div
         class={spacedColumn}
         style={{
