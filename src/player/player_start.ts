@@ -1,4 +1,4 @@
-import { BrowserAppExit } from "../platform/app_exit";
+import { browserAppExit } from "../platform/app_exit";
 import { platformKeyValueStore } from "../platform/browser_key_value_store";
 import { MethodChannel } from "../platform/method_channel";
 import { startPlayerHost } from "../platform/player_host";
@@ -23,7 +23,12 @@ export function connectPlayerBridge(): void {
     });
   }
   const bridge = PlayerData.instance;
-  bridge.closeApplication = () => new BrowserAppExit(() => bridge.stop().catch(() => {})).closeApplication();
+  // The page's one exit: the player stops first, then the views are taken down (main adds that step).
+  const exit = browserAppExit();
+  exit.addTeardown(() => {
+    bridge.stop().catch(() => {});
+  });
+  bridge.closeApplication = () => exit.closeApplication();
   new MethodChannel(playerChannelName).setMethodCallHandler((call) => bridge.onNativeCall(call));
   bridge.getAutorunState().catch(() => {
     // No answer: autorun stays false.
