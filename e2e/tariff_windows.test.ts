@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TariffOwnerOptions, TariffOwnerState } from "./pages/tariff_windows";
@@ -13,20 +11,16 @@ import {
   stopSandboxAndBrowser,
 } from "./sandbox_harness";
 
-// The offer is drawn from a fixed tariff list (the account's tariff without cinema formats, one with
-// three and the offered one with four), answered for the page by the test; the switch itself goes
-// to the sandbox, which records it.
-const tariffList = readFileSync(
-  resolve(import.meta.dirname, "../sandbox/fixtures/answers/tariffs_offer_window.json"),
-  "utf8",
-);
+// The offer is drawn from the sandbox's own tariff list: the account's basic tariff (two cinema
+// formats), one with three, the offered one with four, and one without films, HD channels or
+// archive. The sandbox answers the switch as the test chooses and records it.
 const offer: TariffOwnerOptions = {
   login: "demo",
   password: "demo",
   operatorName: "Sandbox TV",
   lang: "ru",
   kind: "Main",
-  neededId: 12,
+  neededId: 13,
 };
 const switchPath = "/api/json/tariffs/switch";
 
@@ -39,13 +33,10 @@ describe("tariff offer and password windows in the browser", () => {
   });
   afterAll(() => stopSandboxAndBrowser(sandbox, browser));
 
-  async function openOffer(): Promise<SandboxPage> {
-    sandbox.control.clearRequests();
+  async function openOffer(switchAnswer: string): Promise<SandboxPage> {
+    sandbox.control.reset();
+    sandbox.control.tariffSwitchAnswer = switchAnswer;
     const opened = await openSandboxPage(browser, sandbox, "/tariff_windows.html");
-    await opened.page.route(
-      (url) => url.pathname === "/api/json/tariffs_list",
-      (route) => route.fulfill({ status: 200, contentType: "application/json", body: tariffList }),
-    );
     await opened.page
       .waitForFunction(() => typeof window.openTariffOffer === "function")
       .catch((e) => {
@@ -63,24 +54,42 @@ describe("tariff offer and password windows in the browser", () => {
   };
   const ownerState = (page: Page): Promise<TariffOwnerState> =>
     page.evaluate(() => window.tariffOwnerState());
+  /** Enter on the field opens the keyboard on "1"; "demo" is typed and the keyboard closed by its Enter. */
+  const typeSandboxPassword = async (page: Page) => {
+    await press(page, "Enter");
+    await page.waitForSelector('[data-widget="keyboard"]');
+    await press(page, "ArrowDown", "ArrowDown", "ArrowRight", "ArrowRight", "Enter"); // d
+    await press(page, "ArrowUp", "Enter"); // e
+    await press(page, "ArrowDown", "ArrowDown", ...Array(6).fill("ArrowRight"), "Enter"); // m
+    await press(page, "ArrowUp", "ArrowUp", "Enter"); // o
+    await expect(page.locator('[data-field="password"]').innerText()).resolves.toBe("••••");
+    await press(page, "ArrowDown", "ArrowRight", "ArrowRight", "ArrowRight", "Enter");
+    await page.waitForSelector('[data-widget="keyboard"]', { state: "detached" });
+  };
+  const switchQuery = (id: string) => [
+    ["tariff_id", id],
+    ["TVAPI_SID", "[hidden]"],
+    ["operator", "Sandbox TV"],
+  ];
   const boxWidth = async (page: Page, selector: string) =>
     (await page.locator(selector).boundingBox())?.width;
 
   it("offers the main tariffs in Russian and switches with the password typed on the keyboard", async () => {
-    const { context, page, console: messages } = await openOffer();
+    const { context, page, console: messages } = await openOffer("OK");
     try {
       expect(await boxWidth(page, "[data-panel]")).toBeCloseTo(1449.8, 1);
       expect(await boxWidth(page, "[data-labels]")).toBeCloseTo(296.41, 1);
       const columns = page.locator("[data-column]");
       const widths = await columns.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
-      expect(widths).toEqual([200, 200, 345]);
+      expect(widths).toEqual([200, 200, 345, 200]);
       const row = (column: number, r: number) =>
         page.locator(`[data-column="${column}"] [data-row="${r}"]`).innerText();
       expect(await row(0, 10)).toBe("Текущий");
       expect(await row(2, 10)).toBe("Необходимо");
-      expect(await row(0, 2)).toBe("12");
+      expect(await row(3, 2)).toBe("12");
+      expect(await row(0, 1)).toBe("150 RUB");
       expect(await row(1, 1)).toBe("149.5 UAH");
-      expect(await row(2, 1)).toBe("10.0 EUR");
+      expect(await row(3, 1)).toBe("10.0 EUR");
       expect(await row(2, 8)).toBe("SD, HD, FullHD, UltraHD 4K HEVC");
       await screenshot(page, "tariff_window_main_ru");
 
@@ -94,30 +103,14 @@ describe("tariff offer and password windows in the browser", () => {
       await screenshot(page, "tariff_password_window_message");
       expect(recordedRequests(sandbox, switchPath)).toEqual([]);
 
-      // Up to the field, Enter opens the keyboard on "1"; type "demo" and close it with its Enter key.
-      await press(page, "ArrowUp", "Enter");
-      await page.waitForSelector('[data-widget="keyboard"]');
-      await press(page, "ArrowDown", "ArrowDown", "ArrowRight", "ArrowRight", "Enter"); // d
-      await press(page, "ArrowUp", "Enter"); // e
-      await press(page, "ArrowDown", "ArrowDown", ...Array(6).fill("ArrowRight"), "Enter"); // m
-      await press(page, "ArrowUp", "ArrowUp", "Enter"); // o
-      await expect(page.locator('[data-field="password"]').innerText()).resolves.toBe("••••");
-      await press(page, "ArrowDown", "ArrowRight", "ArrowRight", "ArrowRight", "Enter");
-      await page.waitForSelector('[data-widget="keyboard"]', { state: "detached" });
+      await press(page, "ArrowUp");
+      await typeSandboxPassword(page);
       await press(page, "ArrowDown", "Enter");
       await page.waitForSelector('[data-widget="tariff-window"]', { state: "detached" });
 
       const switches = recordedRequests(sandbox, switchPath);
-      expect(switches.map((r) => [r.query, r.status])).toEqual([
-        [
-          [
-            ["tariff_id", "12"],
-            ["TVAPI_SID", "[hidden]"],
-            ["operator", "Sandbox TV"],
-          ],
-          200,
-        ],
-      ]);
+      expect(switches.map((r) => [r.query, r.status])).toEqual([[switchQuery("13"), 200]]);
+      expect(sandbox.control.tariffSwitches).toEqual([{ tariffId: "13", message: "OK" }]);
       const state = await ownerState(page);
       expect(state).toEqual({ log: ["onClose"], shown: false, slotIsOwner: true });
       await press(page, "ArrowLeft");
@@ -128,8 +121,34 @@ describe("tariff offer and password windows in the browser", () => {
     }
   });
 
+  it("shows the payment notice when the operator answers MAIL, and Close leaves the offer", async () => {
+    const { context, page } = await openOffer("MAIL");
+    try {
+      await press(page, "ArrowRight", "ArrowRight", "Enter");
+      await page.waitForSelector('[data-widget="password-window"] [data-button="confirm"]');
+      await typeSandboxPassword(page);
+      await press(page, "ArrowDown", "Enter");
+      const notice = page.locator('[data-widget="password-window"] [data-text="result"]');
+      await expect(notice.innerText()).resolves.toBe("На почту отправлены инструкции для оплаты");
+      expect(await notice.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(0, 128, 0)");
+      await screenshot(page, "tariff_password_window_mail");
+      expect(await page.locator('[data-button="close"]').getAttribute("data-focused")).toBe("true");
+      expect(sandbox.control.tariffSwitches).toEqual([{ tariffId: "13", message: "MAIL" }]);
+      expect(recordedRequests(sandbox, switchPath).map((r) => r.query)).toEqual([switchQuery("13")]);
+      expect((await ownerState(page)).log).toEqual([]);
+
+      await press(page, "Enter");
+      await page.waitForSelector('[data-widget="password-window"]', { state: "detached" });
+      const state = await ownerState(page);
+      expect([state.log, state.shown]).toEqual([[], true]);
+      expect(await page.locator('[data-widget="tariff-window"]').count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("Back while the password window is shown takes both away without a switch", async () => {
-    const { context, page } = await openOffer();
+    const { context, page } = await openOffer("OK");
     try {
       await press(page, "ArrowRight", "Enter");
       await page.waitForSelector('[data-widget="password-window"]');

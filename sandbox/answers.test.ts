@@ -231,7 +231,12 @@ describe("settings, tariffs, speed test, problem reports", () => {
 
   it("reads the tariffs and the three kinds of switch result", async () => {
     loadTariffLists(await client.getTariffList(sid, host, operator));
-    expect(mainTariffList.map((t) => t.durations[0].price.toString())).toEqual(["150", "149.5", "599"]);
+    expect(mainTariffList.map((t) => t.durations[0].price.toString())).toEqual([
+      "150",
+      "149.5",
+      "599",
+      "10.0",
+    ]);
     expect(crossTariffList[0].durations[0].price.toString()).toBe("10.0");
     const results = [];
     for (const id of [12, 13, 22]) {
@@ -241,6 +246,52 @@ describe("settings, tariffs, speed test, problem reports", () => {
     }
     expect(results.slice(0, 2)).toEqual(["OK", "MAIL"]);
     expect(results[2]).not.toMatch(/^(OK|MAIL)$/);
+  });
+
+  it("lists main tariffs of every cinema width, zero counts and related add-ons", async () => {
+    const own = await client.getLoginSid(device, "dev-1", "demo", operator, "demo", host);
+    loadTariffLists(await client.getTariffList(own, host, operator));
+    expect(
+      mainTariffList.map((t) => [
+        t.id,
+        t.isActive,
+        t.theaterFormats?.length ?? 0,
+        t.archiveDays,
+        [t.channels.sd, t.channels.hd, t.channels.fourK],
+        t.durations[0].price.toString(),
+      ]),
+    ).toEqual([
+      [11, 1, 2, 3, [120, 45, 0], "150"],
+      [12, 0, 3, 7, [160, 90, 4], "149.5"],
+      [13, 0, 4, 14, [160, 140, 12], "599"],
+      [10, 0, 0, 0, [10, 0, 2], "10.0"],
+    ]);
+    expect(crossTariffList.map((t) => [t.id, t.isActive, t.tariffDublicate.map((d) => d.id)])).toEqual([
+      [21, 1, [22]],
+      [22, 0, [21]],
+    ]);
+  });
+
+  it.each([
+    ["OK", 10, "OK", [10, 21]],
+    ["MAIL", 12, "MAIL", [11, 21]],
+    ["Недостаточно средств", 12, "Недостаточно средств", [11, 21]],
+    [null, 22, "Недостаточно средств на счёте", [11, 21]],
+    [null, 21, "OK", [11]],
+  ])("a switch answers %j when the test sets it, and records it", async (set, id, message, active) => {
+    sandbox.control.tariffSwitches.length = 0;
+    sandbox.control.tariffSwitchAnswer = set;
+    const own = await client.getLoginSid(device, "dev-1", "demo", operator, "demo", host);
+    const answer = MainTariffChangeRequest.fromMap(
+      await client.getChangeTariff(host, id, own, operator).finally(() => {
+        sandbox.control.tariffSwitchAnswer = null;
+      }),
+    );
+    expect(answer.result.message).toBe(message);
+    expect(sandbox.control.tariffSwitches).toEqual([{ tariffId: String(id), message }]);
+    loadTariffLists(await client.getTariffList(own, host, operator));
+    const on = [...mainTariffList, ...crossTariffList].filter((t) => t.isActive === 1).map((t) => t.id);
+    expect(on).toEqual(active);
   });
 
   it("measures a speed-test server's file with progress", async () => {

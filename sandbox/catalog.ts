@@ -391,8 +391,25 @@ export const tariffs: SandboxTariff[] = [
     prices: [{ id: 104, price: "599", days: 30, currency: "RUB" }],
     channels: { SD: 160, HD: 140, "4K": 12 },
     theaterAccess: 1,
-    theaterFormats: null,
+    // Every quality the films come in, so nothing is locked on it.
+    theaterFormats: ["SD", "HD", "FullHD", "UltraHD 4K HEVC"],
     switchMessage: "MAIL",
+    related: [],
+  },
+  {
+    // The smallest package: no films, no archive, a few channels (and no HD ones). Ranked below
+    // the basic tariff, so an account switched to it loses the channels of both larger ones.
+    id: 10,
+    name: "Социальный",
+    innerName: "social",
+    main: true,
+    archiveDays: 0,
+    sameTimeViews: 1,
+    prices: [{ id: 100, price: "10.0", days: 30, currency: "EUR" }],
+    channels: { SD: 10, HD: 0, "4K": 2 },
+    theaterAccess: 0,
+    theaterFormats: null,
+    switchMessage: "OK",
     related: [],
   },
   {

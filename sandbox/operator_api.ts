@@ -54,6 +54,17 @@ export interface ApiContext {
   nextLogId(): number;
   /** The problem-report profile and speed-test list this run answers with. */
   reportVariant: ReportVariant;
+  /** What every tariff switch answers; null: each tariff's own `switchMessage`. */
+  tariffSwitchAnswer: string | null;
+  /** Each switch request is added here. */
+  tariffSwitches: RecordedTariffSwitch[];
+}
+
+/** One tariff switch as the sandbox answered it. */
+export interface RecordedTariffSwitch {
+  tariffId: string;
+  /** The result's message: "OK", "MAIL" or the failure text. */
+  message: string;
 }
 
 export interface ApiAnswer {
@@ -344,20 +355,22 @@ function tariffAnswer(t: SandboxTariff, session: Session): unknown {
 }
 
 function tariffSwitch(q: Query, ctx: ApiContext, session: Session): unknown {
-  const result = (success: boolean, message: string, code: number) => ({
-    result: { success, message, code },
-    servertime: servertime(ctx),
-  });
-  const tariff = tariffs.find((t) => String(t.id) === q.get("tariff_id"));
-  if (!tariff) return result(false, "Tariff not found", 404);
-  if (tariff.switchMessage === "OK") {
+  const tariffId = q.get("tariff_id") ?? "";
+  const answer = (success: boolean, message: string, code: number) => {
+    ctx.tariffSwitches.push({ tariffId, message });
+    return { result: { success, message, code }, servertime: servertime(ctx) };
+  };
+  const tariff = tariffs.find((t) => String(t.id) === tariffId);
+  if (!tariff) return answer(false, "Tariff not found", 404);
+  const message = ctx.tariffSwitchAnswer ?? tariff.switchMessage;
+  if (message === "OK") {
     if (tariff.main) session.mainTariff = tariff.id;
     else if (session.addons.has(tariff.id)) session.addons.delete(tariff.id);
     else session.addons.add(tariff.id);
-    return result(true, "OK", 0);
+    return answer(true, "OK", 0);
   }
-  if (tariff.switchMessage === "MAIL") return result(true, "MAIL", 0);
-  return result(false, tariff.switchMessage, 402);
+  if (message === "MAIL") return answer(true, "MAIL", 0);
+  return answer(false, message, 402);
 }
 
 // --- Speed test and problem reports ---

@@ -281,6 +281,31 @@ describe("fault switches", () => {
     );
   });
 
+  it("answers tariff switches as the control endpoint says and records them until reset", async () => {
+    const message = async (id: number, sid: string) =>
+      (
+        (await withSession(`/api/json/tariffs/switch?tariff_id=${id}`, sid)).json as {
+          result: { message: string };
+        }
+      ).result.message;
+    expect((await post("/__sandbox/tariff-switch", { answer: "Отказано" })).status).toBe(200);
+    expect(await message(10, await login())).toBe("Отказано");
+    expect((await get("/__sandbox/tariff-switches")).json).toEqual([{ tariffId: "10", message: "Отказано" }]);
+    expect((await post("/__sandbox/reset", null)).status).toBe(200);
+    expect(sandbox.control.tariffSwitches).toEqual([]);
+    expect(await message(10, await login())).toBe("OK");
+  });
+
+  it.each([[{}], [{ answer: "" }], [{ answer: 1 }]])(
+    "refuses an unusable tariff switch answer %j",
+    async (body) => {
+      sandbox.control.tariffSwitchAnswer = "OK";
+      const a = await post("/__sandbox/tariff-switch", body);
+      expect(a.status).toBe(400);
+      expect(sandbox.control.tariffSwitchAnswer).toBe("OK");
+    },
+  );
+
   it.each([
     [{ kind: "status", path: "/x", status: 42 }, "status must be 100-599"],
     [{ kind: "dropKey", path: "/x" }, "key must be a text"],

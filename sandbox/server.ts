@@ -17,6 +17,7 @@ import {
   isApiPath,
   operatorAnswer,
   type ReceivedReport,
+  type RecordedTariffSwitch,
   speedTestFileBytes,
 } from "./operator_api.js";
 import { playlistVariant } from "./playlist_variants.js";
@@ -93,6 +94,10 @@ export class SandboxControl {
   version: VersionMode = "same";
   speedTestBytesPerSecond: number;
   reportVariant: ReportVariant = defaultReportVariant();
+  /** What every tariff switch answers ("OK", "MAIL", a failure text); null: each tariff's own answer. */
+  tariffSwitchAnswer: string | null = null;
+  /** The tariff switches answered since the last reset. */
+  readonly tariffSwitches: RecordedTariffSwitch[] = [];
   private logId = 1000;
 
   constructor(options: SandboxOptions = {}) {
@@ -148,6 +153,8 @@ export class SandboxControl {
     this.requests.length = 0;
     this.version = "same";
     this.reportVariant = defaultReportVariant();
+    this.tariffSwitchAnswer = null;
+    this.tariffSwitches.length = 0;
   }
 
   state(): unknown {
@@ -155,6 +162,7 @@ export class SandboxControl {
       faults: this.faults.list(),
       version: this.version,
       reportVariant: this.reportVariant,
+      tariffSwitchAnswer: this.tariffSwitchAnswer,
       sessions: this.sessions.count,
       account: demoAccount.login,
     };
@@ -473,6 +481,15 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         control.setReportVariant(body as Partial<ReportVariant>);
         return reply(control.state());
       }
+      case "POST /__sandbox/tariff-switch": {
+        const answer = (body as { answer?: unknown } | null)?.answer;
+        if (answer !== null && (typeof answer !== "string" || answer === ""))
+          return reply({ error: 'answer: "OK", "MAIL", another text, or null' }, 400);
+        control.tariffSwitchAnswer = answer;
+        return reply(control.state());
+      }
+      case "GET /__sandbox/tariff-switches":
+        return reply(control.tariffSwitches);
       case "GET /__sandbox/reports":
         return reply(control.reports);
       case "POST /__sandbox/reset":
@@ -518,6 +535,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         reports: received,
         nextLogId: () => control.nextLogId(),
         reportVariant: control.reportVariant,
+        tariffSwitchAnswer: control.tariffSwitchAnswer,
+        tariffSwitches: control.tariffSwitches,
       });
       reply = json(answer.body, answer.status);
     } else if (path === "/playlist/sandbox.m3u")
