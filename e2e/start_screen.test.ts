@@ -1,46 +1,17 @@
 import { readFileSync } from "node:fs";
-import { createServer } from "node:https";
-import type { AddressInfo } from "node:net";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { ensureCertificate } from "../sandbox/certs";
-import { PackageFiles } from "../sandbox/package_files";
-import { createSandbox } from "../sandbox/server";
-import { appDist, newTvPage, pagesDist } from "./harness";
+import { newTvPage } from "./harness";
 import { RemoteTyping } from "./remote_typing";
-import { launchBrowser, pressTvKey, type RunningSandbox, screenshot } from "./sandbox_harness";
+import {
+  pressTvKey,
+  type RunningSandbox,
+  screenshot,
+  startSandboxAndBrowser,
+  stopSandboxAndBrowser,
+} from "./sandbox_harness";
 
 const storagePrefix = "kelbor_tv.";
-
-/**
- * The sandbox with the app at one origin, and in front of it the package file that the version
- * service links to, paced so that the progress can be watched (and switchable to its faulty forms).
- */
-async function startSandboxWithPackage(packages: PackageFiles): Promise<RunningSandbox> {
-  const cert = await ensureCertificate();
-  const sandbox = createSandbox({ staticRoots: [appDist, pagesDist] });
-  const server = createServer({ key: cert.key, cert: cert.cert }, (req, res) => {
-    if (packages.handle(req, res)) return;
-    sandbox.handle(req, res).catch((error: unknown) => {
-      if (!res.headersSent) res.writeHead(500, { "Content-Type": "text/plain" });
-      res.end(error instanceof Error ? error.message : "sandbox failure");
-    });
-  });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `https://127.0.0.1:${port}`,
-    port,
-    apiHost: `127.0.0.1:${port}`,
-    certificate: cert.cert,
-    control: sandbox.control,
-    close: () =>
-      new Promise<void>((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
-  };
-}
 
 /** The routes of the app, bottom first. */
 const routes = (page: Page) =>
@@ -98,20 +69,16 @@ const focusedButton = (page: Page, scope: string) =>
 describe("start screen against the sandbox", () => {
   let browser: Browser;
   let sandbox: RunningSandbox;
-  const packages = new PackageFiles({ size: 512 * 1024, chunkBytes: 16 * 1024, chunkPauseMs: 40 });
+  // The sandbox's package at the version service's link: paced, so that the progress can be
+  // watched, and switchable to its faulty forms. `reset` makes it the paced one again.
+  const packages = () => sandbox.control.packages;
 
   beforeAll(async () => {
-    sandbox = await startSandboxWithPackage(packages);
-    browser = await launchBrowser();
+    ({ sandbox, browser } = await startSandboxAndBrowser());
   });
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  afterAll(() => stopSandboxAndBrowser(sandbox, browser));
   beforeEach(() => {
     sandbox.control.reset();
-    packages.variant = "throttled";
-    packages.requests = 0;
   });
 
   /** The app in a fresh profile with `values` stored before its first start. */
@@ -278,7 +245,7 @@ describe("start screen against the sandbox", () => {
         await page.keyboard.press("Enter");
         await page.waitForSelector("[data-widget='update-page']", { state: "detached" });
         await topRouteIs(page, "PlayerPage");
-        expect(packages.requests).toBe(0);
+        expect(packages().requests).toBe(0);
 
         // the start after that: Update
         await page.reload();
@@ -306,7 +273,7 @@ describe("start screen against the sandbox", () => {
 
         const download = await downloaded;
         expect(download.suggestedFilename()).toBe("app.apk");
-        expect(readFileSync(await download.path()).equals(packages.bytes)).toBe(true);
+        expect(readFileSync(await download.path()).equals(packages().bytes)).toBe(true);
         await topRouteIs(page, "PlayerPage");
         // saved, not opened: no other page, and this one stayed where it was
         expect(context.pages()).toEqual([page]);
@@ -318,7 +285,7 @@ describe("start screen against the sandbox", () => {
 
     it("without a length the bar runs its stripe until the package is there", async () => {
       sandbox.control.version = "newer";
-      packages.variant = "noLength";
+      packages().variant = "noLength";
       const { context, page } = await openApp(playlistStored());
       try {
         await page.waitForSelector("[data-widget='update-page']");
@@ -338,7 +305,7 @@ describe("start screen against the sandbox", () => {
       ["is missing", "missing" as const],
     ])("a package that %s brings the buttons back with Cancel highlighted", async (_name, variant) => {
       sandbox.control.version = "newer";
-      packages.variant = variant;
+      packages().variant = variant;
       const { context, page } = await openApp(playlistStored());
       const downloads: string[] = [];
       page.on("download", (d) => downloads.push(d.suggestedFilename()));
@@ -347,7 +314,7 @@ describe("start screen against the sandbox", () => {
         await page.keyboard.press("ArrowLeft");
         await page.keyboard.press("Enter");
         // A 404 comes back at once: the panel may be gone before anyone could see it.
-        await expect.poll(() => packages.requests).toBe(1);
+        await expect.poll(() => packages().requests).toBe(1);
         await page.waitForSelector("[data-widget='update-download']", { state: "detached" });
         expect(await focusedButton(page, "[data-widget='update-page']")).toBe("cancel");
         await page.keyboard.press("ArrowLeft");

@@ -1,11 +1,17 @@
 // The application package the version service links to, served slowly enough that a download's
 // progress can be watched, and its misbehaving variants: no announced length, a connection that
-// breaks off halfway, and a missing file.
+// breaks off halfway, and a missing file. The link's path answers as `variant` says (a test
+// switches it); each variant also has a path of its own, "/download/variant/NAME.apk".
 
 import type { IncomingMessage, ServerResponse } from "node:http";
 
 /** The path the version service's link names. */
 export const packagePath = "/download/app.apk";
+
+/** The path of one variant, whatever the link's path is switched to. */
+export function packageVariantPath(variant: PackageVariant): string {
+  return `/download/variant/${variant}.apk`;
+}
 
 export type PackageVariant = "throttled" | "noLength" | "brokenOff" | "missing";
 export const packageVariants: PackageVariant[] = ["throttled", "noLength", "brokenOff", "missing"];
@@ -48,19 +54,30 @@ export class PackageFiles {
     this.bytes = packageBytes(this.size);
   }
 
+  /** The variant a path is answered with; null for a path that is not a package's. */
+  variantOf(path: string): PackageVariant | null {
+    if (path === packagePath) return this.variant;
+    return packageVariants.find((v) => packageVariantPath(v) === path) ?? null;
+  }
+
   /** Answers a request for the package; false (and nothing sent) for any other path. */
   handle(req: IncomingMessage, res: ServerResponse): boolean {
-    const path = new URL(req.url ?? "/", "https://sandbox").pathname;
-    if (path !== packagePath) return false;
-    this.requests++;
-    void this.send(res).catch(() => res.destroy());
+    const variant = this.variantOf(new URL(req.url ?? "/", "https://sandbox").pathname);
+    if (variant === null) return false;
+    this.serve(res, variant);
     return true;
   }
 
-  private async send(res: ServerResponse): Promise<void> {
+  /** Sends the package as `variant` says, and counts the request. */
+  serve(res: ServerResponse, variant: PackageVariant): void {
+    this.requests++;
+    void this.send(res, variant).catch(() => res.destroy());
+  }
+
+  private async send(res: ServerResponse, variant: PackageVariant): Promise<void> {
     res.setHeader("Access-Control-Allow-Origin", "*");
     res.setHeader("Cache-Control", "no-store");
-    if (this.variant === "missing") {
+    if (variant === "missing") {
       res.writeHead(404, { "Content-Type": "text/plain" });
       res.end("not found");
       return;
@@ -68,13 +85,13 @@ export class PackageFiles {
     const headers: Record<string, string | number> = {
       "Content-Type": "application/vnd.android.package-archive",
     };
-    if (this.variant !== "noLength") headers["Content-Length"] = this.size;
+    if (variant !== "noLength") headers["Content-Length"] = this.size;
     res.writeHead(200, headers);
     let closed = false;
     res.on("close", () => {
       closed = true;
     });
-    const stopAt = this.variant === "brokenOff" ? Math.floor(this.size / 2) : this.size;
+    const stopAt = variant === "brokenOff" ? Math.floor(this.size / 2) : this.size;
     let sent = 0;
     while (sent < stopAt && !closed) {
       const end = Math.min(sent + this.chunkBytes, stopAt);
@@ -84,7 +101,7 @@ export class PackageFiles {
       if (this.chunkPauseMs > 0) await delay(this.chunkPauseMs);
     }
     if (closed) return;
-    if (this.variant === "brokenOff") res.destroy();
+    if (variant === "brokenOff") res.destroy();
     else res.end();
   }
 }

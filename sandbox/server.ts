@@ -20,6 +20,12 @@ import {
   type RecordedTariffSwitch,
   speedTestFileBytes,
 } from "./operator_api.js";
+import {
+  type PackageFileOptions,
+  PackageFiles,
+  type PackageVariant,
+  packageVariants,
+} from "./package_files.js";
 import { playlistVariant } from "./playlist_variants.js";
 import { largeGuide, largePlaylist, largeSize, sandboxGuide, sandboxPlaylist } from "./playlists.js";
 import {
@@ -83,6 +89,8 @@ export interface SandboxOptions {
   speedTestBytesPerSecond?: number;
   /** Sessions end after this long; unlimited when left out. */
   sessionLifetimeMs?: number;
+  /** Size and pace of the application package ("/download/app.apk" and its variants). */
+  packageFile?: PackageFileOptions;
 }
 
 /** What a test changes and reads, in process or through "/__sandbox/...". */
@@ -91,6 +99,8 @@ export class SandboxControl {
   readonly sessions: Sessions;
   readonly reports: ReceivedReport[] = [];
   readonly requests: RecordedRequest[] = [];
+  /** The application package; its `variant` is what the version service's link answers. */
+  readonly packages: PackageFiles;
   version: VersionMode = "same";
   speedTestBytesPerSecond: number;
   reportVariant: ReportVariant = defaultReportVariant();
@@ -103,6 +113,7 @@ export class SandboxControl {
   constructor(options: SandboxOptions = {}) {
     this.sessions = new Sessions([demoAccount], options.sessionLifetimeMs ?? null);
     this.speedTestBytesPerSecond = options.speedTestBytesPerSecond ?? 4 * 1024 * 1024;
+    this.packages = new PackageFiles(options.packageFile);
   }
 
   nextLogId(): number {
@@ -155,6 +166,8 @@ export class SandboxControl {
     this.reportVariant = defaultReportVariant();
     this.tariffSwitchAnswer = null;
     this.tariffSwitches.length = 0;
+    this.packages.variant = "throttled";
+    this.packages.requests = 0;
   }
 
   state(): unknown {
@@ -163,6 +176,8 @@ export class SandboxControl {
       version: this.version,
       reportVariant: this.reportVariant,
       tariffSwitchAnswer: this.tariffSwitchAnswer,
+      packageVariant: this.packages.variant,
+      packageRequests: this.packages.requests,
       sessions: this.sessions.count,
       account: demoAccount.login,
     };
@@ -490,6 +505,13 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       }
       case "GET /__sandbox/tariff-switches":
         return reply(control.tariffSwitches);
+      case "POST /__sandbox/package": {
+        const variant = (body as { variant?: unknown } | null)?.variant;
+        if (!packageVariants.includes(variant as PackageVariant))
+          return reply({ error: `variant: ${packageVariants.join(", ")}` }, 400);
+        control.packages.variant = variant as PackageVariant;
+        return reply(control.state());
+      }
       case "GET /__sandbox/reports":
         return reply(control.reports);
       case "POST /__sandbox/reset":
@@ -508,7 +530,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     if (path.startsWith("/__sandbox/")) return controlRequest(req, res, path);
 
     const now = new Date();
-    let reply: Reply | null | "stream" | "speedtest" = null;
+    let reply: Reply | null | "stream" | "speedtest" | "package" = null;
     let file: { file: string; size: number } | null = null;
     // Reports of this request; kept only when its answer is not replaced by a fault.
     const received: ReceivedReport[] = [];
@@ -520,13 +542,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         record(req, url);
         return;
       }
-    } else if (path === "/download/app.apk") {
-      reply = {
-        status: 200,
-        type: "application/vnd.android.package-archive",
-        body: Buffer.alloc(32 * 1024, 0x50),
-      };
-    } else if (isApiPath(path)) {
+    } else if (control.packages.variantOf(path) !== null) reply = "package";
+    else if (isApiPath(path)) {
       const answer = operatorAnswer(path, pairsOf(url), {
         origin,
         now,
@@ -596,11 +613,17 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const faults = control.faults.take(path);
     if (!faults.some((f) => f.kind === "status" || f.kind === "authError" || f.kind === "hang"))
       control.reports.push(...received);
-    if (reply === "stream" || reply === "speedtest") {
+    if (reply === "stream" || reply === "speedtest" || reply === "package") {
       for (const f of faults) if (f.kind === "slow") await delay(f.delayMs);
       if (faults.some((f) => f.kind === "hang")) return;
       const status = faults.find((f) => f.kind === "status");
       if (status && status.kind === "status") return send(res, entry, json(null), [status]);
+      const variant = control.packages.variantOf(path);
+      if (reply === "package" && variant !== null) {
+        entry.status = variant === "missing" ? 404 : 200;
+        logLine(entry);
+        return control.packages.serve(res, variant);
+      }
       const slug = speedTestSlug(path);
       if (reply === "speedtest" && slug !== null) return speedTestFile(res, entry, slug);
       if (file) return streamFile(res, entry, file.file, file.size);
