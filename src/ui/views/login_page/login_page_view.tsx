@@ -3,14 +3,15 @@ import { fillParent as fill } from "../../../platform/layout";
 import { type Navigator, type RouteSpec, useNavigator } from "../../../platform/navigator";
 import { sh, sw } from "../../../platform/screen_scale";
 import { useViewModel } from "../../../platform/use_view_model";
-import { argb, darkRed } from "../../widgets/colors";
-import { InputBox, TextScroll } from "../../widgets/input_box";
+import { argb } from "../../widgets/colors";
+import { TextScroll } from "../../widgets/input_box";
 import { KeyBoard } from "../../widgets/key_board/key_board_view";
 import { loadingWindow, spinnerLayer } from "../../widgets/loading_window";
 import { signInDeps } from "../sign_in_shared/sign_in_model";
 import {
   SignInBackground,
   SignInButton,
+  SignInField,
   SignInPanel,
   useSignInBackGuard,
   VersionLabel,
@@ -85,37 +86,27 @@ export function LoginPageView(props: LoginPageViewProps) {
           </div>
         ) : null}
         <div style={{ height: sh(30), flex: "none" }} />
-        <div
-          data-field="username"
-          onPointerEnter={() => model.onHoverLogin(true)}
-          onPointerLeave={() => model.onHoverLogin(false)}
-          onClick={() => model.onTapLogin()}
-        >
-          {InputBox(
-            darkRed,
-            model.userNameFocused,
-            fieldBackground,
-            model.userName,
-            scrollOf("userName"),
-            500,
-          )}
-        </div>
+        <SignInField
+          name="username"
+          focused={model.userNameFocused}
+          background={fieldBackground}
+          text={model.userName}
+          scroll={scrollOf("userName")}
+          width={500}
+          onHover={(entered) => model.onHoverLogin(entered)}
+          onTap={() => model.onTapLogin()}
+        />
         <div style={{ height: sh(30), flex: "none" }} />
-        <div
-          data-field="password"
-          onPointerEnter={() => model.onHoverPassword(true)}
-          onPointerLeave={() => model.onHoverPassword(false)}
-          onClick={() => model.onTapPassword()}
-        >
-          {InputBox(
-            darkRed,
-            model.passwordFocused,
-            fieldBackground,
-            model.maskedPassword,
-            scrollOf("password"),
-            500,
-          )}
-        </div>
+        <SignInField
+          name="password"
+          focused={model.passwordFocused}
+          background={fieldBackground}
+          text={model.maskedPassword}
+          scroll={scrollOf("password")}
+          width={500}
+          onHover={(entered) => model.onHoverPassword(entered)}
+          onTap={() => model.onTapPassword()}
+        />
         <SignInButton
           name="login"
           text={model.loginText}

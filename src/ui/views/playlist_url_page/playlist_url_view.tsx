@@ -2,14 +2,14 @@ import { fillParent as fill } from "../../../platform/layout";
 import { type Navigator, type RouteSpec, useNavigator } from "../../../platform/navigator";
 import { sh, sw } from "../../../platform/screen_scale";
 import { useViewModel } from "../../../platform/use_view_model";
-import { argb, darkRed } from "../../widgets/colors";
-import { InputBox } from "../../widgets/input_box";
+import { argb } from "../../widgets/colors";
 import { KeyBoard } from "../../widgets/key_board/key_board_view";
 import { loadingWindow } from "../../widgets/loading_window";
 import { signInDeps } from "../sign_in_shared/sign_in_model";
 import {
   SignInBackground,
   SignInButton,
+  SignInField,
   SignInPanel,
   useSignInBackGuard,
   VersionLabel,
@@ -78,21 +78,16 @@ export function PlayListPageView(props: PlayListPageViewProps) {
           title
         )}
         <div style={{ height: sh(35), flex: "none" }} />
-        <div
-          data-field="url"
-          onPointerEnter={() => model.onHoverPlayListEnter(true)}
-          onPointerLeave={() => model.onHoverPlayListEnter(false)}
-          onClick={() => model.onTapPlayListEnter()}
-        >
-          {InputBox(
-            darkRed,
-            model.urlFocused,
-            fieldBackground,
-            model.urlText,
-            model.urlScroll,
-            model.fieldWidth,
-          )}
-        </div>
+        <SignInField
+          name="url"
+          focused={model.urlFocused}
+          background={fieldBackground}
+          text={model.urlText}
+          scroll={model.urlScroll}
+          width={model.fieldWidth}
+          onHover={(entered) => model.onHoverPlayListEnter(entered)}
+          onTap={() => model.onTapPlayListEnter()}
+        />
         <SignInButton
           name="apply"
           text={model.applyText}

@@ -5,13 +5,13 @@ import { fillParent as fill } from "../../../platform/layout";
 import { type Navigator, type RouteSpec, useNavigator } from "../../../platform/navigator";
 import { sh } from "../../../platform/screen_scale";
 import { useViewModel } from "../../../platform/use_view_model";
-import { InputBox } from "../../widgets/input_box";
 import { KeyBoard } from "../../widgets/key_board/key_board_view";
 import { loadingWindow } from "../../widgets/loading_window";
 import { loginPageRoute } from "../login_page/login_page_view";
 import { signInDeps } from "../sign_in_shared/sign_in_model";
 import {
   SignInBackground,
+  SignInField,
   SignInPanel,
   useSignInBackGuard,
   VersionLabel,
@@ -68,14 +68,16 @@ export function SelectProviderPage(props: SelectProviderPageProps) {
           {model.titleText}
         </div>
         <div style={{ height: sh(30), flex: "none" }} />
-        <div
-          data-field="search"
-          onPointerEnter={() => model.onHoverOpenProvidersList(true)}
-          onPointerLeave={() => model.onHoverOpenProvidersList(false)}
-          onClick={() => model.onTapOpenProvidersList()}
-        >
-          {InputBox(0xff730000, model.searchFocused, 0x4cffffff, model.searchText, model.searchScroll, 500)}
-        </div>
+        <SignInField
+          name="search"
+          focused={model.searchFocused}
+          background={0x4cffffff}
+          text={model.searchText}
+          scroll={model.searchScroll}
+          width={500}
+          onHover={(entered) => model.onHoverOpenProvidersList(entered)}
+          onTap={() => model.onTapOpenProvidersList()}
+        />
         {model.invalidShown ? <div style={{ height: sh(50), flex: "none" }} /> : null}
         {model.listShown && model.invalidShown ? (
           <InvalidProviderView

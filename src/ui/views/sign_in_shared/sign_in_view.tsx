@@ -16,6 +16,7 @@ import { fillParent as fill } from "../../../platform/layout";
 import type { Navigator, RouteSpec } from "../../../platform/navigator";
 import { sh, sw } from "../../../platform/screen_scale";
 import { argb, darkRed, signInGrey } from "../../widgets/colors";
+import { InputBox, type TextScroll } from "../../widgets/input_box";
 
 /** Focused control on the sign-in screens: dark red; any other: grey. */
 export function signInFocusColor(focused: boolean): number {
@@ -161,4 +162,32 @@ export function useSignInBackGuard(
       if (route.backGuard === onWillPop) navigator.setBackGuard(route, undefined);
     };
   }, [navigator, route]);
+}
+
+export interface SignInFieldProps {
+  /** A name for tests (`data-field`). */
+  name: string;
+  focused: boolean;
+  /** 0xAARRGGBB. */
+  background: number;
+  text: string;
+  scroll: TextScroll;
+  width: number;
+  /** Pointer entering (true) or leaving (false) the field. */
+  onHover(entered: boolean): void;
+  onTap(): void;
+}
+
+/** A sign-in screen's text field: the input box with its dark-red focus border and pointer handlers. */
+export function SignInField(props: SignInFieldProps) {
+  return (
+    <div
+      data-field={props.name}
+      onPointerEnter={() => props.onHover(true)}
+      onPointerLeave={() => props.onHover(false)}
+      onClick={() => props.onTap()}
+    >
+      {InputBox(darkRed, props.focused, props.background, props.text, props.scroll, props.width)}
+    </div>
+  );
 }
