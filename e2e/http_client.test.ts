@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { generate } from "selfsigned";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { answer, changed } from "../src/data/models/answer_fixtures";
 import { findChromium } from "./chromium";
 import { pagesDist } from "./harness";
 import type { WireRun } from "./pages/http_client";
@@ -38,26 +39,9 @@ function spkiHash(certPem: string): string {
 
 const cors = { "access-control-allow-origin": "*" };
 
+/** The sandbox's login answer with another session id. */
 function loginAnswer(sid: string) {
-  const block = { name: "b", value: "1", list: [] };
-  return {
-    sid,
-    sid_name: "TVAPI_SID",
-    account: { login: "user", packet_name: "Base", packet_expire: 1 },
-    settings: {
-      stream_server: { name: "stream_server", value: "s1", list: [{ ip: "10.0.0.1", descr: "s1" }] },
-      timezone: { name: "timezone", value: "+1" },
-      bitrate: block,
-      vod_bitrate: block,
-      bitratehd: block,
-      archivebitratesd: block,
-      archivebitratehd: block,
-    },
-    services: { vod: "1", archive: "1" },
-    last_channel: { name: "x", value: 1 },
-    helpdesk_enabled: 0,
-    servertime: 1,
-  };
+  return changed(answer("login"), "sid", sid);
 }
 
 const groups = [{ id: "1", name: "News", color: "#fff", icon: "", iconUrl: "", channels: [] }];
