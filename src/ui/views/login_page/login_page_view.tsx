@@ -11,6 +11,7 @@ import { signInDeps } from "../sign_in_shared/sign_in_model";
 import {
   SignInBackground,
   SignInButton,
+  SignInError,
   SignInField,
   SignInPanel,
   useSignInBackGuard,
@@ -36,7 +37,6 @@ export interface LoginPageViewProps extends LoginPageValues {
 }
 
 const fieldBackground = 0xcc858585;
-const errorRed = 0xffff0000;
 const logoWidth = 384;
 const logoHeight = 144.53;
 
@@ -70,21 +70,7 @@ export function LoginPageView(props: LoginPageViewProps) {
         <div style={{ height: sh(70), flex: "none" }} />
         <OperatorLogo url={props.logoUrl} />
         <div style={{ height: sh(30), flex: "none" }} />
-        {model.errorShown ? (
-          <div
-            data-error=""
-            style={{
-              width: sw(500),
-              color: argb(errorRed),
-              fontSize: sh(24),
-              fontWeight: 700,
-              textAlign: "center",
-              flex: "none",
-            }}
-          >
-            {model.errorText}
-          </div>
-        ) : null}
+        {model.errorShown ? <SignInError text={model.errorText} /> : null}
         <div style={{ height: sh(30), flex: "none" }} />
         <SignInField
           name="username"

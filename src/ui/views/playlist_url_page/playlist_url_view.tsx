@@ -2,13 +2,13 @@ import { fillParent as fill } from "../../../platform/layout";
 import { type Navigator, type RouteSpec, useNavigator } from "../../../platform/navigator";
 import { sh, sw } from "../../../platform/screen_scale";
 import { useViewModel } from "../../../platform/use_view_model";
-import { argb } from "../../widgets/colors";
 import { KeyBoard } from "../../widgets/key_board/key_board_view";
 import { loadingWindow } from "../../widgets/loading_window";
 import { signInDeps } from "../sign_in_shared/sign_in_model";
 import {
   SignInBackground,
   SignInButton,
+  SignInError,
   SignInField,
   SignInPanel,
   useSignInBackGuard,
@@ -27,7 +27,6 @@ export interface PlayListPageViewProps {
 
 const panelColor = 0xb2000000;
 const fieldBackground = 0x4cffffff;
-const errorRed = 0xffff0000;
 
 /** The playlist screen: the URL field, apply, and the spinner while a playlist loads. */
 export function PlayListPageView(props: PlayListPageViewProps) {
@@ -98,20 +97,7 @@ export function PlayListPageView(props: PlayListPageViewProps) {
           onTap={model.onTapEnterPlayList}
         />
         <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          {model.invalidShown ? (
-            <div
-              data-error=""
-              style={{
-                width: sw(500),
-                color: argb(errorRed),
-                fontSize: sh(24),
-                fontWeight: 700,
-                textAlign: "center",
-              }}
-            >
-              {model.invalidText}
-            </div>
-          ) : null}
+          {model.invalidShown ? <SignInError text={model.invalidText} /> : null}
         </div>
       </SignInPanel>
       {model.keyboardShown ? <KeyBoard {...model.onKeyBoard()} /> : null}

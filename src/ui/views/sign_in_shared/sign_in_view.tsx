@@ -191,3 +191,22 @@ export function SignInField(props: SignInFieldProps) {
     </div>
   );
 }
+
+/** A sign-in screen's error line: red, bold, centred in 500 design units. */
+export function SignInError({ text }: { text: string }) {
+  return (
+    <div
+      data-error=""
+      style={{
+        width: sw(500),
+        color: argb(0xffff0000),
+        fontSize: sh(24),
+        fontWeight: 700,
+        textAlign: "center",
+        flex: "none",
+      }}
+    >
+      {text}
+    </div>
+  );
+}
