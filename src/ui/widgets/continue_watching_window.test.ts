@@ -40,12 +40,13 @@ describe("continue-watching prompt", () => {
     ["Right Right Enter", ["close", "choice:false"]],
     ["Left Enter", ["close", "choice:true"]],
     ["Right Left Enter", ["close", "choice:true"]],
-    ["Up Down 5", []],
+    ["Right Up Down 5", []],
   ])("%s answers %j", (keys, expected) => {
     const { state, log } = start("en");
     for (const k of keys.split(" ")) focusControl.onKeyGeneral(ev(k));
     expect(log).toEqual(expected);
-    if (expected.length === 0) expect(state.focused).toBe(Continue.yes);
+    // Keys that answer nothing leave the focus where Right put it.
+    if (expected.length === 0) expect(state.focused).toBe(Continue.not);
   });
 
   it("a tap answers at once without the pointer flag; hover needs it", () => {
