@@ -249,6 +249,7 @@ export class SelectProviderPageModel extends SignInModel {
     this.keyboardFocus = true;
     this.matches = [];
     this.currentMatch = -1;
+    this.listFromTop();
   }
 
   private typeSymbol(symbol: string): void {
@@ -268,6 +269,7 @@ export class SelectProviderPageModel extends SignInModel {
       this.clearedWithoutMatches = this.matches.length === 0;
       this.matches = [];
       this.currentMatch = -1;
+      this.listFromTop();
     } else if (this.searchText !== this.searchPlaceholder) {
       this.searchText = chars.slice(0, -1).join("");
       this.searchScroll.toEnd();
@@ -286,6 +288,7 @@ export class SelectProviderPageModel extends SignInModel {
     }
     this.matches = matches;
     this.currentMatch = -1;
+    this.listFromTop();
     this.listShown = true;
     this.invalidShown = matches.length === 0;
   }
@@ -340,6 +343,12 @@ export class SelectProviderPageModel extends SignInModel {
     this.currentMatch--;
     this.matches[this.currentMatch].focused = true;
     this.scrollTo(this.currentMatch);
+  }
+
+  /** A list built or shown anew starts at its first match, whatever the old one was scrolled to. */
+  private listFromTop(): void {
+    this.topMatch = 0;
+    this.matchScroll.jumpTo(0);
   }
 
   private scrollTo(index: number): void {
