@@ -11,8 +11,9 @@ import { focusControl } from "../../focus_control";
 import type { HttpClient } from "../../platform/http_client";
 import { LogicalKey, type RawKeyEvent } from "../../platform/keys";
 import { TimerGroup } from "../../platform/timers";
-import { thirdRow } from "./key_board/key_board_data";
+import { closeKeyBoard } from "./key_board/close_key_board";
 import type { KeyBoardParams } from "./key_board/key_board_state";
+import { shownText } from "./text_field";
 
 /** What the owner gives the window on each of its redraws. */
 export interface PasswordWindowForChangeTariffProps {
@@ -164,8 +165,8 @@ export class _PasswordWindowForChangeTariffState {
           this.maskedText = "";
           this.typedPassword = "";
         }
-        this.maskedText += "•";
         this.typedPassword += symbol;
+        this.maskedText = shownText(this.typedPassword, this.placeholder, true);
         this.redraw();
       },
       onBackspace: () => {
@@ -174,19 +175,16 @@ export class _PasswordWindowForChangeTariffState {
           this.maskedText = this.placeholder;
           this.typedPassword = "";
         } else if (this.maskedText !== this.placeholder) {
-          this.maskedText = Array.from(this.maskedText).slice(0, -1).join("");
           this.typedPassword = Array.from(this.typedPassword).slice(0, -1).join("");
+          this.maskedText = shownText(this.typedPassword, this.placeholder, true);
         }
         this.redraw();
       },
       onEnter: () => {
         if (this.gone) return;
-        this.keyboardShown = false;
-        thirdRow[11].focused = false;
         this.fieldFocused = true;
         this.buttonIndex = 0;
-        focusControl.onKeyGeneral = this.onKey;
-        this.redraw();
+        closeKeyBoard(this, this.onKey, this.redraw);
       },
     };
   }

@@ -15,7 +15,7 @@ import type { HttpClient, HttpGetOptions } from "../../platform/http_client";
 import { LogicalKey, type RawKeyEvent } from "../../platform/keys";
 import { ViewModel } from "../../platform/view_model";
 import { PlayerData } from "../../player/player_data";
-import { thirdRow } from "./key_board/key_board_data";
+import { closeKeyBoard } from "./key_board/close_key_board";
 import type { KeyBoardParams } from "./key_board/key_board_state";
 
 /** One issue of the list: the operator's key ("0" for the "Other" entry) and the text shown. */
@@ -374,10 +374,7 @@ export class _SignInWindowState extends ViewModel {
   /** Hides the keyboard and takes the keys back; the description box stays. */
   closeKeyboard(): void {
     if (this.isClosed) return;
-    this.keyboardShown = false;
-    thirdRow[11].focused = false;
-    focusControl.onKeyGeneral = this.onKey;
-    this.notifyListeners();
+    closeKeyBoard(this, this.onKey, () => this.notifyListeners());
   }
 
   /** The dialog's Back: closes the keyboard first; otherwise the window may close (true). */

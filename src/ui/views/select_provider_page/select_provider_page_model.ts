@@ -3,7 +3,7 @@ import { ScrollController } from "../../../platform/fixed_extent_list";
 import { LogicalKey, type RawKeyEvent } from "../../../platform/keys";
 import type { RouteSpec } from "../../../platform/navigator";
 import { TextScroll } from "../../widgets/input_box";
-import { thirdRow } from "../../widgets/key_board/key_board_data";
+import { closeKeyBoard } from "../../widgets/key_board/close_key_board";
 import type { KeyBoardParams } from "../../widgets/key_board/key_board_state";
 import { isEnterOrSelect, type SignInDeps, SignInModel } from "../sign_in_shared/sign_in_model";
 
@@ -308,12 +308,9 @@ export class SelectProviderPageModel extends SignInModel {
   }
 
   private closeKeyboard(): void {
-    this.keyboardShown = false;
     this.searchFocused = true;
-    this.takeKeys(this.onKey);
-    thirdRow[11].focused = false;
     this.keyboardFocus = false;
-    this.notifyListeners();
+    closeKeyBoard(this, this.guardedKeys(this.onKey), () => this.notifyListeners());
   }
 
   private down(): void {
