@@ -58,13 +58,10 @@ describe("continue-watching prompt", () => {
     expect(log).toEqual(["close", "choice:false"]);
   });
 
-  it("keys answer before the texts are read", async () => {
+  it("has its texts from the start, and Enter answers at once", () => {
     const { state, log } = start("es");
-    expect(state.questionText).toBe("");
     state.onKey(ev("Enter"));
     expect(log).toEqual(["close", "choice:true"]);
-    await Promise.resolve();
-    await Promise.resolve();
     expect([state.questionText, state.yesText, state.noText]).toEqual([
       "¿Quieres continuar desde el mismo lugar?",
       "Sí",

@@ -1,8 +1,8 @@
 import { Continue } from "../../data/models/project_model/focus_model";
 import {
   ChangeLanguage,
-  languageCodeOf,
   programWords,
+  readInterfaceLanguage,
   textOf,
 } from "../../data/storage/language_settings_data";
 import { ApplicationPreferences } from "../../data/storage/shared_preferenses";
@@ -47,11 +47,9 @@ export class _ContinueWatching {
   }
 
   /** Reads the language and sets the texts; the buttons work before it has finished. */
-  async check(): Promise<void> {
-    // Stores may answer later; the buttons work meanwhile.
-    const stored = await Promise.resolve(this.preferences.getLanguageChange());
-    this.language = languageCodeOf(stored, this.language);
+  check(): void {
     if (this.gone) return;
+    this.language = readInterfaceLanguage(this.preferences, this.language);
     this.questionText = textOf(programWords.continuePopupTitle, this.language);
     this.yesText = textOf(programWords.yes, this.language);
     this.noText = textOf(programWords.no, this.language);

@@ -2,8 +2,8 @@ import { MainTariffChangeRequest } from "../../data/models/api_models/main_tarif
 import { OperatorApiClient } from "../../data/services/operator_api_client";
 import {
   ChangeLanguage,
-  languageCodeOf,
   programWords,
+  readInterfaceLanguage,
   textOf,
 } from "../../data/storage/language_settings_data";
 import { ApplicationPreferences } from "../../data/storage/shared_preferenses";
@@ -91,10 +91,9 @@ export class _PasswordWindowForChangeTariffState {
     this.loginRead = this.getOptionLogin();
   }
 
-  async changeLanguageSettings(): Promise<void> {
-    const stored = await Promise.resolve(this.preferences.getLanguageChange());
+  changeLanguageSettings(): void {
     if (this.gone) return;
-    this.language = languageCodeOf(stored, this.language);
+    this.language = readInterfaceLanguage(this.preferences, this.language);
     const lang = this.language;
     const placeholderBefore = this.placeholder;
     this.titleText = textOf(programWords.tariffConfirmPopupTitle, lang);

@@ -4,8 +4,9 @@ import { SelectViewPlayer, selectViewPlayer } from "../../data/models/project_mo
 import { httpClient, OperatorApiClient } from "../../data/services/operator_api_client";
 import {
   ChangeLanguage,
-  languageCodeOf,
+  type LanguageSource,
   programWords,
+  readInterfaceLanguage,
   textOf,
 } from "../../data/storage/language_settings_data";
 import { ApplicationPreferences } from "../../data/storage/shared_preferenses";
@@ -61,10 +62,7 @@ export interface TickedWindowValues {
   sid: string;
 }
 
-/** Where the window reads the interface language ("lang"); a storage that answers later may give a promise. */
-export interface LanguageSource {
-  getLanguageChange(): string | undefined | PromiseLike<string | undefined>;
-}
+export type { LanguageSource } from "../../data/storage/language_settings_data";
 
 export interface TickedWindowDeps {
   http?: HttpClient;
@@ -253,16 +251,9 @@ export class _SignInWindowState extends ViewModel {
     }
   }
 
-  async changeLanguageSettings(): Promise<void> {
-    let stored: string | undefined;
-    try {
-      stored = await this.preferences.getLanguageChange();
-    } catch (error) {
-      log(`the interface language could not be read (${reason(error)})`);
-      return;
-    }
+  changeLanguageSettings(): void {
     if (this.isClosed) return;
-    this.language = languageCodeOf(stored, this.language);
+    this.language = readInterfaceLanguage(this.preferences, this.language);
     const lang = this.language;
     this.titleText = textOf(programWords.reportPopupTitle, lang);
     this.sendWithTestText = textOf(programWords.sendWithSpeedTest, lang);
