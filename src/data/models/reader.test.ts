@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson, JsonReal } from "../../platform/json_decode";
-import { AnswerFormatError, asText, listOf, Reader } from "./reader";
+import { AnswerFormatError, asText, listOf, Reader, wholeNumberOf } from "./reader";
 
 type Kind = "text" | "int" | "number" | "bool" | "array";
 
@@ -183,5 +183,36 @@ describe("Reader paths", () => {
       message = (error as Error).message;
     }
     expect(message).toBe("sid: expected text, got array");
+  });
+});
+
+describe("wholeNumberOf", () => {
+  it.each<[string, unknown, number | undefined]>([
+    ["3", 3, 3],
+    ["3.0 as written", new JsonReal(3, "3.0"), 3],
+    ['"3"', "3", 3],
+    ["-1", -1, -1],
+    ['"-1"', "-1", -1],
+    ['"0"', "0", 0],
+    ['"-0"', "-0", 0],
+    ["3.5", 3.5, undefined],
+    ['"3.5"', "3.5", undefined],
+    ['"+3"', "+3", undefined],
+    ['" 3"', " 3", undefined],
+    ['"1e3"', "1e3", undefined],
+    ['""', "", undefined],
+    ['"abc"', "abc", undefined],
+    ["null", null, undefined],
+    ["true", true, undefined],
+    ["a text too large to hold exactly", "99999999999999999999", undefined],
+  ])("%s", (_name, value, expected) => {
+    expect(wholeNumberOf(value)).toBe(expected);
+  });
+
+  it("reads a decoded answer's values", () => {
+    const decoded = decodeJson('{"a":20.0,"b":"20","c":20}') as Record<string, unknown>;
+    expect([wholeNumberOf(decoded.a), wholeNumberOf(decoded.b), wholeNumberOf(decoded.c)]).toEqual([
+      20, 20, 20,
+    ]);
   });
 });
