@@ -72,6 +72,15 @@ describe("XmlConverter map shape", () => {
     ]);
   });
 
+  it("keeps a root named __proto__ an own key of the document, and every name below it", () => {
+    const document = toMap('<__proto__ id="r"><__proto__ a="1"><__proto__/></__proto__><b/></__proto__>');
+    const own = (map: XmlMap) => [Object.getPrototypeOf(map) === Object.prototype, Object.keys(map)];
+    expect(own(document)).toEqual([true, ["__proto__"]]);
+    const root = document.__proto__ as XmlMap;
+    expect(own(root)).toEqual([true, ["id", "__proto__", "b"]]);
+    expect(own(root.__proto__ as XmlMap)).toEqual([true, ["a", "__proto__"]]);
+  });
+
   it("accepts a byte order mark, single quotes and blanks around '='", () => {
     expect(toMap("\uFEFF<a x = 'q\"' >t</a >")).toEqual({ a: { x: 'q"', $t: "t" } });
   });
