@@ -76,9 +76,10 @@ describe("XmlConverter map shape", () => {
     const document = toMap('<__proto__ id="r"><__proto__ a="1"><__proto__/></__proto__><b/></__proto__>');
     const own = (map: XmlMap) => [Object.getPrototypeOf(map) === Object.prototype, Object.keys(map)];
     expect(own(document)).toEqual([true, ["__proto__"]]);
-    const root = document.__proto__ as XmlMap;
+    const child = (map: XmlMap) => Object.getOwnPropertyDescriptor(map, "__proto__")?.value as XmlMap;
+    const root = child(document);
     expect(own(root)).toEqual([true, ["id", "__proto__", "b"]]);
-    expect(own(root.__proto__ as XmlMap)).toEqual([true, ["a", "__proto__"]]);
+    expect(own(child(root))).toEqual([true, ["a", "__proto__"]]);
   });
 
   it("accepts a byte order mark, single quotes and blanks around '='", () => {
