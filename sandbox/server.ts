@@ -200,18 +200,28 @@ function isLoopback(req: IncomingMessage): boolean {
   return a === "127.0.0.1" || a === "::1" || a === "::ffff:127.0.0.1";
 }
 
-function readBody(req: IncomingMessage, limit = 64 * 1024): Promise<string> {
+/** The most a control request's body may hold. */
+export const maxBodyBytes = 64 * 1024;
+
+/** A body over `maxBodyBytes`: answered 413. */
+class BodyTooLarge extends Error {}
+
+/**
+ * Reads a body of at most `limit` bytes. A longer one is read on to its end without being kept, so
+ * that the client gets its 413 answer rather than a connection reset in the middle of sending.
+ */
+function readBody(req: IncomingMessage, limit = maxBodyBytes): Promise<string> {
   return new Promise((done, fail) => {
     const parts: Buffer[] = [];
     let size = 0;
     req.on("data", (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        fail(new Error("body too large"));
-        req.destroy();
-      } else parts.push(chunk);
+      if (size <= limit) parts.push(chunk);
     });
-    req.on("end", () => done(Buffer.concat(parts).toString("utf8")));
+    req.on("end", () => {
+      if (size > limit) fail(new BodyTooLarge());
+      else done(Buffer.concat(parts).toString("utf8"));
+    });
     req.on("error", fail);
   });
 }
@@ -463,7 +473,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       try {
         const raw = await readBody(req);
         body = raw === "" ? null : JSON.parse(raw);
-      } catch {
+      } catch (error) {
+        if (error instanceof BodyTooLarge)
+          return reply({ error: `the body must hold at most ${maxBodyBytes} bytes` }, 413);
         return reply({ error: "the body must be JSON" }, 400);
       }
     }
