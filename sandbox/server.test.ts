@@ -327,7 +327,9 @@ describe("fault switches", () => {
 
 describe("the control endpoint's own input", () => {
   it("takes the longest slow delay there is", async () => {
-    expect((await post("/__sandbox/faults", { kind: "slow", path: "/x", delayMs: 600_000 })).status).toBe(200);
+    expect((await post("/__sandbox/faults", { kind: "slow", path: "/x", delayMs: 600_000 })).status).toBe(
+      200,
+    );
   });
 
   it("answers a body over 64 KB with 413 and keeps the switches as they were", async () => {
