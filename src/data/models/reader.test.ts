@@ -14,6 +14,7 @@ const values: Record<string, unknown> = {
   nul: null,
   arr: [1, "x"],
   obj: { a: 1 },
+  huge: Number.POSITIVE_INFINITY,
 };
 const kinds: Kind[] = ["text", "int", "number", "bool", "array"];
 const accepts: Record<string, Kind[]> = {
@@ -25,6 +26,7 @@ const accepts: Record<string, Kind[]> = {
   bool: ["bool"],
   arr: ["array"],
   obj: [],
+  huge: [],
 };
 
 describe("Reader types", () => {
@@ -57,6 +59,29 @@ describe("Reader types", () => {
     expect(() => r.optInt("realWhole")).toThrow("realWhole: expected int, got real number");
     expect(() => r.optText("int")).toThrow("int: expected text, got int");
     expect(() => r.optObject("arr", (m) => m)).toThrow("arr: expected object, got array");
+  });
+
+  it("refuses a number too large for a double as a wrong value, naming its key", () => {
+    const r = new Reader(decodeJson('{"price":1e400,"low":-1e400,"days":1e400}'));
+    expect(() => r.number("price")).toThrow("price: expected number, got number out of range");
+    expect(() => r.optNumber("low")).toThrow("low: expected number, got number out of range");
+    expect(() => r.int("days")).toThrow("days: expected int, got number out of range");
+  });
+
+  it("optScalar takes a value with a text form and refuses an object, an array or an endless number", () => {
+    const r = new Reader(values);
+    expect(["text", "int", "realWhole", "real", "bool", "nul", "absent"].map((k) => r.optScalar(k))).toEqual([
+      "5",
+      5,
+      values.realWhole,
+      5.5,
+      false,
+      null,
+      null,
+    ]);
+    for (const key of ["obj", "arr", "huge"]) {
+      expect(() => r.optScalar(key)).toThrow(new RegExp(`^${key}: expected text, number or bool, got `));
+    }
   });
 
   it("does not take inherited names for keys", () => {
