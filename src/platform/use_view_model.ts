@@ -1,3 +1,4 @@
+import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { ViewModel } from "./view_model";
 
@@ -26,4 +27,9 @@ export function useViewModel<M extends ViewModel>(create: () => M, onReady?: (mo
     // The model and its on-ready step belong to this mount only.
   }, []);
   return model;
+}
+
+/** Placeholder until the screen-model context lands: the screen's children, as they are. */
+export function ViewModelProvider<M extends ViewModel>(props: { model: M; children?: ComponentChildren }) {
+  return props.children;
 }
