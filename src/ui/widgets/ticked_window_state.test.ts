@@ -163,6 +163,14 @@ describe("opening: the issue lists", () => {
     expect(shown(state)).toEqual(issues);
   });
 
+  it("lists the issues in the order the answer wrote them, integer-like keys included", async () => {
+    const text = '[{"vod-movie":{"305":"e","301":"a","x9":"x","7":"s"}},{"live":{"2":"b","1":"a"}}]';
+    const state = open(fakeServer({ "/bugreport_profile": { body: text, contentType: "application/json" } }));
+    await settle();
+    expect(shown(state)).toEqual(["305:e", "301:a", "x9:x", "7:s", "0:Other"]);
+    expect(lists(state).live).toEqual(["2", "1"]);
+  });
+
   it.each([
     [SelectViewPlayer.live, "live", ["101", "102", "0"]],
     [SelectViewPlayer.epg, "dvr", ["201", "0"]],

@@ -1,3 +1,4 @@
+import { BUG_REPORT_SERVICES, readBugReportProfile } from "../../data/models/api_models/bug_report_profile";
 import { CurrentLogId } from "../../data/models/api_models/current_log_id";
 import { type DataModel, SpeedTestMain } from "../../data/models/api_models/speed_test_main";
 import { SelectViewPlayer, selectViewPlayer } from "../../data/models/project_model/focus_model";
@@ -221,12 +222,9 @@ export class _SignInWindowState extends ViewModel {
     if (this.isClosed) return;
     const lists = new ModelBugList();
     try {
-      if (!Array.isArray(answer)) throw new TypeError("the profile is not an array");
-      for (const element of answer) {
-        if (typeof element !== "object" || element === null || Array.isArray(element)) continue;
-        const keys = Object.keys(element);
-        if (keys.length === 0) continue;
-        this._addToModel(lists, keys[0], (element as Record<string, unknown>)[keys[0]]);
+      const profile = readBugReportProfile(answer);
+      for (const service of BUG_REPORT_SERVICES) {
+        lists.listOf(service)?.push(...profile[service].map((i) => new ErrorMessage(i.key, i.description)));
       }
     } catch (error) {
       log(`the issue lists could not be read (${reason(error)})`);
@@ -236,19 +234,6 @@ export class _SignInWindowState extends ViewModel {
     this.service = serviceOf(selectViewPlayer);
     this.issues = [...(lists.listOf(this.service) ?? []), new ErrorMessage("0", this.otherText)];
     this.notifyListeners();
-  }
-
-  /** Appends the issues of one profile entry to its service's list; other services are ignored. */
-  _addToModel(lists: ModelBugList, service: string, issues: unknown): void {
-    const list = lists.listOf(service);
-    if (!list) return;
-    if (typeof issues !== "object" || issues === null || Array.isArray(issues)) {
-      throw new TypeError(`the issues of ${service} are not an object`);
-    }
-    for (const [key, text] of Object.entries(issues)) {
-      if (typeof text !== "string") throw new TypeError(`issue ${key} of ${service} is not a text`);
-      list.push(new ErrorMessage(key, text));
-    }
   }
 
   changeLanguageSettings(): void {
