@@ -51,7 +51,6 @@ let sid: string;
 const operator = "Sandbox TV";
 const device = "Zarvento-Android-Smart";
 
-/** Node's https under the browser client's fetch interface, trusting the sandbox certificate only. */
 beforeAll(async () => {
   sandbox = await startSandbox({ speedTestBytesPerSecond: 16 * 1024 * 1024 });
   host = sandbox.apiHost;
