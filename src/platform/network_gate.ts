@@ -3,13 +3,13 @@
  * main screen): "none" makes every key ignored; after a connection is back, for `networkSettleMs` only
  * Enter or Select is taken, and it does nothing but end that wait.
  *
- * The flags and the settle timer stay on their owner under its own names; the timer belongs to the
+ * The flags and the settle timer stay on their owner; the timer (of `networkSettleMs`) belongs to the
  * owner's `timers`, so the owner's `dispose()` cancels it.
  */
 
 import type { ConnectionKind } from "./connectivity";
 import { LogicalKey, type RawKeyEvent } from "./keys";
-import type { OneShot, TimerGroup } from "./timers";
+import type { DelayTimer } from "./timers";
 
 /** How long a screen waits, after the network is back, before it takes keys again. */
 export const networkSettleMs = 3000;
@@ -24,24 +24,21 @@ export interface NetworkGateOwner {
   networkOffline: boolean;
   /** Set with `networkOffline`; stays set for `networkSettleMs` after the network is back. */
   networkSettling: boolean;
-  /** The timer that clears `networkSettling`. */
-  networkSettleTimer: OneShot | null;
-  readonly timers: TimerGroup;
+  /** The timer of `networkSettleMs` that clears `networkSettling`. */
+  readonly networkSettleTimer: DelayTimer;
   notifyListeners(): void;
 }
 
 /** One connectivity notification. */
 export function applyConnectivity(owner: NetworkGateOwner, kind: ConnectionKind): void {
   // A wait begun before a loss must never clear `networkSettling` while offline.
-  owner.networkSettleTimer?.cancel();
-  owner.networkSettleTimer = null;
+  owner.networkSettleTimer.cancel();
   if (kind === "none") {
     owner.networkOffline = true;
     owner.networkSettling = true;
   } else {
     owner.networkOffline = false;
-    owner.networkSettleTimer = owner.timers.oneShot(networkSettleMs, () => {
-      owner.networkSettleTimer = null;
+    owner.networkSettleTimer.start(() => {
       owner.networkSettling = false;
       owner.notifyListeners();
     });
@@ -57,8 +54,7 @@ export function passesNetworkGate(owner: NetworkGateOwner, event: RawKeyEvent): 
   if (owner.networkOffline) return false;
   if (!owner.networkSettling) return true;
   if (isEnterOrSelect(event)) {
-    owner.networkSettleTimer?.cancel();
-    owner.networkSettleTimer = null;
+    owner.networkSettleTimer.cancel();
     owner.networkSettling = false;
     owner.notifyListeners();
   }

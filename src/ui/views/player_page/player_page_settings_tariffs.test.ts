@@ -1,50 +1,18 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { HelpdeskEnabled } from "../../../data/models/api_models/helpdesk_enabled";
 import { mainLoginModel } from "../../../data/models/api_models/main_login_model";
 import { crossTariffList, mainTariffList } from "../../../data/models/api_models/main_tariff_page";
 import { SpeedTestMain } from "../../../data/models/api_models/speed_test_main";
-import { OperatorApiClient } from "../../../data/services/operator_api_client";
 import { decodeJson } from "../../../platform/json_decode";
-import {
-  type SettingsStartHost,
-  setStreamServer,
-  speedTesResultClear,
-  timeShiftBuilding,
-  timeZoneBuilding,
-} from "./player_page_settings_start";
-import { type TariffHost, tariffPageDataDownLoad, tariffSet } from "./player_page_tariffs";
+import { operatorModel, useTestWorld } from "./player_page_test_model";
 import { FakeOperator, fixtureText } from "./player_page_test_operator";
 
-function host(operator: FakeOperator, serverLink = "fra1.sandbox.local"): SettingsStartHost & TariffHost {
-  return {
-    sid: "sid-1",
-    host: "api.example",
-    login: "100412",
-    password: "secret",
-    device: "Zarvento-Android-Smart",
-    deviceId: "dev-1",
-    operatorName: "Sandbox TV",
-    serverLink,
-    apiClient: new OperatorApiClient(
-      "api.example",
-      "100412",
-      "secret",
-      "Zarvento-Android-Smart",
-      "dev-1",
-      "Sandbox TV",
-      operator.http,
-    ),
-    streamServer: undefined,
-    settingsSetStreamServer: undefined,
-    timeShift: undefined,
-    timeZone: undefined,
-    speedTestMain: undefined,
-    timeShiftChoices: [],
-    timeZoneChoices: [],
-    settingsFocus: [0, 0, 0, 0],
-    currentTariffName: "",
-    currentAddonName: "old add-on",
-  };
+const world = useTestWorld();
+
+function host(operator: FakeOperator, serverLink = "fra1.sandbox.local") {
+  const model = operatorModel({ ...world(), operator }, { serverLink });
+  model.currentAddonName = "old add-on";
+  return model;
 }
 
 const tariff = (state: string, id: number, name: string, active = 0): Record<string, unknown> => {
@@ -52,16 +20,11 @@ const tariff = (state: string, id: number, name: string, active = 0): Record<str
   return { ...(state === "Main" ? main : addon), tariff_state: state, id, name, is_active: active };
 };
 
-beforeEach(() => {
-  mainTariffList.length = 0;
-  crossTariffList.length = 0;
-});
-
 describe("settings choices at the main screen's start", () => {
   it("24 time zones from -11 to 12, locked and unmarked; a second build replaces them", () => {
     const model = host(new FakeOperator());
-    timeZoneBuilding(model);
-    timeZoneBuilding(model);
+    model.timeZoneBuilding();
+    model.timeZoneBuilding();
     expect(model.timeZoneChoices.map((c) => c.name)).toEqual(
       Array.from({ length: 24 }, (_, i) => String(i - 11)),
     );
@@ -71,21 +34,21 @@ describe("settings choices at the main screen's start", () => {
   it("one timeshift choice per value of the answer, none when it has no settings", async () => {
     const operator = new FakeOperator();
     const model = host(operator);
-    await timeShiftBuilding(model);
+    await model.timeShiftBuilding();
     expect(model.timeShiftChoices.map((c) => c.name)).toEqual(
       Array.from({ length: 13 }, (_, i) => String(i)),
     );
     operator.answers.set("/api/json/settings?var=timeshift", { body: { servertime: 1 } });
-    await timeShiftBuilding(model);
+    await model.timeShiftBuilding();
     expect(model.timeShiftChoices).toEqual([]);
     expect(model.timeShift).toEqual({ settings: null });
   });
 
   it("sends the stream server of the login answer, and nothing for an empty one", async () => {
     const operator = new FakeOperator();
-    await setStreamServer(host(operator, ""));
+    await host(operator, "").setStreamServer();
     expect(operator.sent).toEqual([]);
-    await setStreamServer(host(operator));
+    await host(operator).setStreamServer();
     expect(operator.http.requests.map((r) => r.query.find(([k]) => k === "val")?.[1])).toEqual([
       "fra1.sandbox.local",
     ]);
@@ -93,11 +56,11 @@ describe("settings choices at the main screen's start", () => {
 
   it("clearing the speed-test results leaves every server unmeasured", () => {
     const model = host(new FakeOperator());
-    speedTesResultClear(model);
+    model.speedTesResultClear();
     model.speedTestMain = SpeedTestMain.fromMap(decodeJson(fixtureText("speedtest")));
     for (const server of model.speedTestMain.data)
       Object.assign(server, { speed: 40.25, percent: 100, fastest: true });
-    speedTesResultClear(model);
+    model.speedTesResultClear();
     expect(model.speedTestMain.data.map((s) => [s.speed, s.percent, s.fastest])).toEqual(
       model.speedTestMain.data.map(() => [0, 0, false]),
     );
@@ -116,10 +79,10 @@ describe("tariffs", () => {
       ],
     });
     const model = host(operator);
-    const loaded = await tariffPageDataDownLoad(model);
+    const loaded = await model.tariffPageDataDownLoad();
     expect(loaded.map((t) => t.name)).toEqual(["A", "B"]);
     expect(crossTariffList.map((t) => t.name)).toEqual(["Plus", "Extra"]);
-    expect(await tariffSet(model)).toBe("Basic HD");
+    expect(await model.tariffSet()).toBe("Basic HD");
     expect(model.currentAddonName).toBe("Extra");
     expect(HelpdeskEnabled.instance.enabled).toBe(1);
     expect(mainLoginModel?.account.packetName).toBe("Basic HD");
@@ -133,8 +96,8 @@ describe("tariffs", () => {
       body: [tariff("Main", 1, "A", 1), tariff("Addon", 2, "Plus")],
     });
     const model = host(operator);
-    await tariffPageDataDownLoad(model);
-    await tariffSet(model);
+    await model.tariffPageDataDownLoad();
+    await model.tariffSet();
     expect(model.currentAddonName).toBe("");
   });
 
@@ -145,19 +108,19 @@ describe("tariffs", () => {
     });
     const model = host(operator);
     model.settingsFocus.splice(0, 4, 8, 1, 4, 3);
-    await tariffPageDataDownLoad(model);
+    await model.tariffPageDataDownLoad();
     expect(model.settingsFocus).toEqual([8, 1, 1, 0]);
   });
 
   it("a broken tariff answer keeps both lists; a refused second login changes no field", async () => {
     const operator = new FakeOperator();
     const model = host(operator);
-    await tariffPageDataDownLoad(model);
+    await model.tariffPageDataDownLoad();
     const before = [mainTariffList.length, crossTariffList.length];
     operator.answers.set("/api/json/tariffs_list", {
       body: [tariff("Main", 1, "A"), { tariff_state: "Main" }],
     });
-    await expect(tariffPageDataDownLoad(model)).rejects.toThrow();
+    await expect(model.tariffPageDataDownLoad()).rejects.toThrow();
     expect([mainTariffList.length, crossTariffList.length]).toEqual(before);
 
     operator.answers.set("/api/json/login", {
@@ -165,7 +128,7 @@ describe("tariffs", () => {
       contentType: "application/json",
     });
     model.currentTariffName = "kept";
-    await expect(tariffSet(model)).rejects.toThrow();
+    await expect(model.tariffSet()).rejects.toThrow();
     expect([model.currentTariffName, model.currentAddonName]).toEqual(["kept", "old add-on"]);
   });
 });

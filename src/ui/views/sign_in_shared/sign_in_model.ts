@@ -31,8 +31,8 @@ import { type ConnectionKind, type Connectivity, platformConnectivity } from "..
 import type { Subscription } from "../../../platform/emitter";
 import type { RawKeyEvent } from "../../../platform/keys";
 import type { Navigator, RouteSpec } from "../../../platform/navigator";
-import { applyConnectivity, passesNetworkGate } from "../../../platform/network_gate";
-import type { OneShot } from "../../../platform/timers";
+import { applyConnectivity, networkSettleMs, passesNetworkGate } from "../../../platform/network_gate";
+import type { DelayTimer } from "../../../platform/timers";
 import { ViewModel } from "../../../platform/view_model";
 
 /** The layers a sign-in screen talks to. */
@@ -69,7 +69,7 @@ export class SignInModel extends ViewModel {
   /** Set with `networkOffline`; stays set for 3 s after the network is back. */
   networkSettling = false;
   /** The 3 s timer that clears `networkSettling`. */
-  networkSettleTimer: OneShot | null = null;
+  readonly networkSettleTimer: DelayTimer = this.timers.delay(networkSettleMs);
   /** The application's version string, read by `startSignIn` (`version` is the redraw counter). */
   appVersion = "";
 
