@@ -52,6 +52,12 @@ export class FakeOperator {
     const path = new URL(request.wireUrl).pathname;
     const scripted = this.answers.get(name) ?? this.answers.get(path);
     if (scripted !== undefined) return typeof scripted === "function" ? scripted(request) : scripted;
+    return this.fixtureAnswer(request);
+  }
+
+  /** The fixture's answer to `request` (404 for a path without one). */
+  fixtureAnswer(request: RecordedRequest): ScriptedAnswer {
+    const path = new URL(request.wireUrl).pathname;
     const fixture = fixtureOfPath[path];
     if (!fixture) return { status: 404, body: { error: { message: "unknown path", code: 404 } } };
     return { body: fixtureText(fixture(request)), contentType: "application/json" };
