@@ -3,7 +3,7 @@ import { crossTariffList, mainTariffList } from "../../../data/models/api_models
 import { focusControl, resetFocusControl } from "../../../focus_control";
 import { fakeAppVersion } from "../../../platform/app_version";
 import { MemoryKeyValueStore, setPlatformKeyValueStore } from "../../../platform/browser_key_value_store";
-import { FakeConnectivity } from "../../../platform/connectivity";
+import { type ConnectionKind, FakeConnectivity } from "../../../platform/connectivity";
 import type { HttpClient } from "../../../platform/http_client";
 import { LogicalKey, type RawKeyEvent } from "../../../platform/keys";
 import { MethodChannelDouble } from "../../../platform/method_channel_double";
@@ -35,6 +35,7 @@ export function useTestWorld(): () => TestWorld {
   let world: TestWorld | undefined;
   beforeEach(() => {
     vi.useFakeTimers({ now: testNow });
+    vi.stubEnv("VITE_VERSION_URL", "https://version.example");
     resetFocusControl();
     resetPlayerPageDataForTesting();
     mainTariffList.length = 0;
@@ -57,6 +58,7 @@ export function useTestWorld(): () => TestWorld {
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.unstubAllEnvs();
     resetFocusControl();
   });
   return () => {
@@ -96,6 +98,12 @@ export function playlistModel(world: TestWorld) {
 }
 
 export const keyDown = (logicalKey: string): RawKeyEvent => ({ kind: "down", logicalKey, label: logicalKey });
+
+/** Reports a connection kind and lets the notification arrive. */
+export async function setConnection(world: TestWorld, kind: ConnectionKind): Promise<void> {
+  world.connectivity.set(kind);
+  await vi.advanceTimersByTimeAsync(0);
+}
 
 /** Presses keys through the global slot, as the root view does. */
 export function press(...keys: string[]): void {
