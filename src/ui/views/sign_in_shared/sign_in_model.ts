@@ -156,7 +156,7 @@ export class SignInModel extends ViewModel {
     applyConnectivity(this, kind);
   }
 
-  private guardedKeys(handler: KeyHandler): KeyHandler {
+  protected guardedKeys(handler: KeyHandler): KeyHandler {
     return (event) => {
       if (this.active) return handler(event);
       return undefined;
