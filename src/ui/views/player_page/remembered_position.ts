@@ -4,17 +4,13 @@
  * (otherwise 0), and the category is always the one of that channel, so the two marks agree.
  */
 
+import { wholeNumberOf } from "../../../data/models/reader";
+
 export interface LivePosition {
   /** Index in the flat channel list. */
   channel: number;
   /** Index in the category list. */
   category: number;
-}
-
-/** A decimal text of a whole number that is not negative; undefined for anything else. */
-function wholeNumber(text: string | undefined): number | undefined {
-  if (text === undefined || !/^\d+$/.test(text.trim())) return undefined;
-  return Number(text.trim());
 }
 
 /**
@@ -27,7 +23,7 @@ export function rememberedPosition(
   categoryOf: (channel: number) => number,
 ): LivePosition | undefined {
   if (channelCount === 0) return undefined;
-  const wanted = wholeNumber(stored[0]);
-  const channel = wanted !== undefined && wanted < channelCount ? wanted : 0;
+  const wanted = wholeNumberOf(stored[0]);
+  const channel = wanted !== undefined && wanted >= 0 && wanted < channelCount ? wanted : 0;
   return { channel, category: Math.max(0, categoryOf(channel)) };
 }
