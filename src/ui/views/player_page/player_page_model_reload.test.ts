@@ -1,5 +1,5 @@
 import type { VNode } from "preact";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CategoriesListUrl } from "../../../data/models/project_model/categoriesListModel";
 import { DateModel } from "../../../data/models/project_model/date_model";
 import { ShowWindows } from "../../../data/models/project_model/focus_model";
@@ -25,7 +25,7 @@ import {
   useTestWorld,
 } from "./player_page_test_model";
 
-const world = useTestWorld();
+const world = useTestWorld({ beforeEach, afterEach, vi });
 
 async function started(model: PlayerPageModel): Promise<void> {
   await model.onReady();

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { focusControl } from "../../../focus_control";
 import type { RecordedRequest, ScriptedAnswer } from "../../../platform/http_client_fake";
 import { PlayerData } from "../../../player/player_data";
@@ -10,7 +10,7 @@ import { periodicRequestMs, updateCheckPeriodMs } from "./player_page_model_star
 import { LogicalKey, operatorModel, press, type TestWorld, useTestWorld } from "./player_page_test_model";
 import { fixtureText } from "./player_page_test_operator";
 
-const world = useTestWorld();
+const world = useTestWorld({ beforeEach, afterEach, vi });
 
 /** A channel list answer with `counts[i]` channels in category i; ids "c0", "c1", ... in flat order. */
 function channelList(counts: number[], protectedAt: number[] = []): ScriptedAnswer {

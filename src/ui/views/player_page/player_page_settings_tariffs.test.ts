@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HelpdeskEnabled } from "../../../data/models/api_models/helpdesk_enabled";
 import { mainLoginModel } from "../../../data/models/api_models/main_login_model";
 import { crossTariffList, mainTariffList } from "../../../data/models/api_models/main_tariff_page";
@@ -7,7 +7,7 @@ import { decodeJson } from "../../../platform/json_decode";
 import { operatorModel, useTestWorld } from "./player_page_test_model";
 import { FakeOperator, fixtureText } from "./player_page_test_operator";
 
-const world = useTestWorld();
+const world = useTestWorld({ beforeEach, afterEach, vi });
 
 function host(operator: FakeOperator, serverLink = "fra1.sandbox.local") {
   const model = operatorModel({ ...world(), operator }, { serverLink });

@@ -1,4 +1,3 @@
-import { afterEach, beforeEach, vi } from "vitest";
 import { crossTariffList, mainTariffList } from "../../../data/models/api_models/main_tariff_page";
 import { focusControl, resetFocusControl } from "../../../focus_control";
 import { fakeAppVersion } from "../../../platform/app_version";
@@ -30,8 +29,28 @@ export interface TestWorld {
   navigator: Navigator;
 }
 
-/** Installs a fresh world before each test and takes it down after; the getter gives the current one. */
-export function useTestWorld(): () => TestWorld {
+/** What the helpers need of the test runner (passed in, so this file stays out of the app's imports). */
+export interface TestRunner {
+  beforeEach(fn: () => void): void;
+  afterEach(fn: () => void): void;
+  vi: {
+    useFakeTimers(config: { now: Date }): unknown;
+    useRealTimers(): unknown;
+    advanceTimersByTimeAsync(ms: number): Promise<unknown>;
+    stubEnv(name: string, value: string): unknown;
+    unstubAllEnvs(): unknown;
+  };
+}
+
+let runner: TestRunner | undefined;
+
+/**
+ * Installs a fresh world before each test and takes it down after; the getter gives the current one.
+ * Call it as `useTestWorld({ beforeEach, afterEach, vi })`.
+ */
+export function useTestWorld(given: TestRunner): () => TestWorld {
+  runner = given;
+  const { beforeEach, afterEach, vi } = given;
   let world: TestWorld | undefined;
   beforeEach(() => {
     vi.useFakeTimers({ now: testNow });
@@ -102,7 +121,7 @@ export const keyDown = (logicalKey: string): RawKeyEvent => ({ kind: "down", log
 /** Reports a connection kind and lets the notification arrive. */
 export async function setConnection(world: TestWorld, kind: ConnectionKind): Promise<void> {
   world.connectivity.set(kind);
-  await vi.advanceTimersByTimeAsync(0);
+  await runner?.vi.advanceTimersByTimeAsync(0);
 }
 
 /** Presses keys through the global slot, as the root view does. */
