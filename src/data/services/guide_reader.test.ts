@@ -84,8 +84,13 @@ describe.each(readers)("reading a guide (%s)", (_, read, isGuideError) => {
     ],
     ["a display name without lang or text", '<channel id="c"><display-name/></channel>', ["c"], 0],
     ["a channel without icon", '<channel id="c"><display-name>A</display-name></channel>', ["c"], 0],
-    ["a channel without id (skipped)", '<channel><icon src="i"/></channel><channel id="d"/>', ["d"], 0],
-    ["a channel with an empty id (skipped)", '<channel id=""/>', [], 0],
+    [
+      'a channel without id (kept, id "")',
+      '<channel><icon src="i"/></channel><channel id="d"/>',
+      ["", "d"],
+      0,
+    ],
+    ["a channel with an empty id (kept)", '<channel id=""/>', [""], 0],
   ])("reads %s", (_, body, ids, programmes) => {
     const { tv } = read(guide(body));
     expect(tv.channel.map((c) => c.id)).toEqual(ids);

@@ -241,6 +241,33 @@ describe("the hand-over", () => {
     expect(log).toEqual(["routes PlayerPage", `store playListUrl=${listUrl}`]);
   });
 
+  it("a guide channel without an id keeps its place: the entry after it gets its own channel's logo and id", async () => {
+    const idless = `<channel><icon src="https://img.example/x.png"/></channel>`;
+    const guideText = twoGuideChannels.replace(`${guideChannel("b", "https://img.example/b.png")}`, "");
+    const { model } = setup({
+      answers: {
+        [listUrl]: { body: threeChannels },
+        [guideUrl]: {
+          body: guideText.replace(
+            guideChannel("a", "https://img.example/a.png"),
+            guideChannel("a", "https://img.example/a.png") +
+              idless +
+              guideChannel("c", "https://img.example/c.png"),
+          ),
+        },
+      },
+    });
+    model.onReady();
+    typeUrl(model, listUrl);
+    press(LogicalKey.arrowDown, LogicalKey.enter);
+    await settle();
+    expect(liveStreamListUrl.map((c) => [c.id, c.icon])).toEqual([
+      ["a", "https://img.example/a.png"],
+      ["", "https://img.example/x.png"],
+      ["c", "https://img.example/c.png"],
+    ]);
+  });
+
   it("fills the lists in place: a holder of the lists sees the new channels", async () => {
     const held = liveStreamListUrl;
     const { model } = setup();
