@@ -1,3 +1,4 @@
+import { markStep } from "../../platform/step_marks";
 import { convertElements, scanXml, XmlFormatError, type XmlVisitor } from "../../platform/xml_converter";
 import { ChannelPlaylist } from "../models/project_model/play_list_xml_file/channel_play_list";
 import { IconModel } from "../models/project_model/play_list_xml_file/icon_model";
@@ -116,7 +117,8 @@ export function guideFromColumns(columns: GuideColumns): MainXmlModel {
  * The worker's answer to one guide text, or one part of it: `more` is set on every part but the
  * last. A large guide crosses in parts so that no single message takes the page long to receive.
  */
-export type GuideReply = { ok: true; columns: GuideColumns; more?: boolean } | { ok: false; message: string };
+export type GuideReply =
+  { ok: true; columns: GuideColumns; more?: boolean; readMs?: number } | { ok: false; message: string };
 
 /** What the worker does with one guide text, answered in one message. */
 export function answerGuideRequest(text: unknown): GuideReply {
@@ -137,7 +139,9 @@ export function answerGuideRequestInParts(
   post: (reply: GuideReply) => void,
   partSize = guidePartSize,
 ): void {
+  const started = performance.now();
   const whole = answerGuideRequest(text);
+  const readMs = performance.now() - started;
   if (!whole.ok) {
     post(whole);
     return;
@@ -158,6 +162,7 @@ export function answerGuideRequestInParts(
         title: columns.title.slice(from, to),
       },
       more,
+      ...(from === 0 ? { readMs } : {}),
     });
     if (!more) return;
   }
@@ -212,6 +217,7 @@ export function readGuide(
     const rebuilder = new GuideRebuilder();
     worker.onmessage = (event) => {
       const reply = event.data as GuideReply;
+      if (reply.ok && reply.readMs !== undefined) markStep("guide: first records received", reply.readMs);
       if (reply.ok) rebuilder.add(reply.columns);
       if (reply.ok && reply.more) return;
       signal?.removeEventListener("abort", onAbort);
@@ -230,6 +236,7 @@ export function readGuide(
       }
     };
     worker.postMessage(text);
+    markStep("guide: text posted to the worker");
   });
 }
 

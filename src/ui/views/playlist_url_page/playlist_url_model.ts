@@ -10,6 +10,7 @@ import { ChangeLanguage } from "../../../data/storage/language_settings_data";
 import { focusControl } from "../../../focus_control";
 import type { HttpClient } from "../../../platform/http_client";
 import { LogicalKey, type RawKeyEvent } from "../../../platform/keys";
+import { markStep } from "../../../platform/step_marks";
 import { TextScroll } from "../../widgets/input_box";
 import { thirdRow } from "../../widgets/key_board/key_board_data";
 import type { KeyBoardParams } from "../../widgets/key_board/key_board_view";
@@ -174,9 +175,13 @@ export class PlayListPageModel extends SignInModel {
     this.notifyListeners();
     try {
       const http = withSignal(this.http, load.signal);
-      const playlist = await this.readPlaylist(await this.download(url, http, "playlist"), load);
+      const playlistText = await this.download(url, http, "playlist");
+      markStep("playlist load: playlist downloaded");
+      const playlist = await this.readPlaylist(playlistText, load);
       if (playlist === undefined) return;
+      markStep("playlist load: playlist parsed");
       const guideText = await this.download(playlist.guideUrl, http, "guide");
+      markStep("playlist load: guide downloaded");
       // The answer's last chunk and the hand-over of its text to the reader: two tasks, not one.
       await this.yieldToPage();
       if (!this.current(load)) return;
@@ -186,6 +191,7 @@ export class PlayListPageModel extends SignInModel {
         );
       });
       if (!this.current(load)) return;
+      markStep("playlist load: guide read");
       const guideChannels = guide.tv.channel;
       if (guideChannels.length > playlist.names.length) {
         throw new LoadFailure(
@@ -193,6 +199,7 @@ export class PlayListPageModel extends SignInModel {
         );
       }
       this.handOver(playlist, guide);
+      markStep("playlist load: handed over");
       // A write that fails is not reported: the next start simply asks again.
       try {
         this.preferences.setPlayListUrl(url);
@@ -261,6 +268,7 @@ export class PlayListPageModel extends SignInModel {
     categoriesListPlaylist.length = 0;
     for (const name of playlist.groups) categoriesListPlaylist.push(new CategoriesListUrl(name));
     setMainXmlModel(guide);
+    markStep("playlist load: lists built");
     void this.navigator.replaceAll(
       playerPageRoute({
         device: "",
