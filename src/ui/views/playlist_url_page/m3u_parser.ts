@@ -257,14 +257,30 @@ export class M3uReader {
     return this.finish();
   }
 
-  private finish(): M3uResult {
+  /**
+   * The guide's address as the header names it, known before any entry is read (so its download
+   * can start meanwhile); undefined when the header names none or an unusable one, or says "error".
+   */
+  guideUrl(): string | undefined {
+    if (this.result !== undefined && !this.result.ok) return undefined;
+    const guideUrl = this.headerGuide();
+    return typeof guideUrl === "string" ? guideUrl : undefined;
+  }
+
+  private headerGuide(): string | M3uFailure {
     const { text, headerEnd } = this;
-    if (this.names.length === 0) return failure("the playlist has no entry");
     const g1 = text.indexOf('"');
     const g2 = g1 < 0 || g1 >= headerEnd ? -1 : text.indexOf('"', g1 + 1);
     if (g2 < 0 || g2 >= headerEnd) return failure("the header names no guide");
     const guideUrl = ownText(text.slice(g1 + 1, g2));
     if (!isFetchableUrl(guideUrl)) return failure("the header's guide is not an http or https URL");
+    return guideUrl;
+  }
+
+  private finish(): M3uResult {
+    if (this.names.length === 0) return failure("the playlist has no entry");
+    const guideUrl = this.headerGuide();
+    if (typeof guideUrl !== "string") return guideUrl;
     const { names, urls, categories } = this;
     return { ok: true, names, urls, categories, groups: Array.from(this.groups.keys()), guideUrl };
   }

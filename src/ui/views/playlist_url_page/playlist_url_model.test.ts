@@ -5,7 +5,7 @@ import {
   setMainXmlModel,
 } from "../../../data/models/project_model/play_list_xml_file/main_xml_model";
 import { Tv } from "../../../data/models/project_model/play_list_xml_file/tv_model_xml";
-import { readGuide } from "../../../data/services/guide_reader";
+import { loadGuide } from "../../../data/services/guide_reader";
 import { ApplicationPreferences } from "../../../data/storage/shared_preferenses";
 import { focusControl, resetFocusControl } from "../../../focus_control";
 import { fakeAppVersion } from "../../../platform/app_version";
@@ -64,7 +64,11 @@ interface Setup {
   stored?: string;
   /** The stored language ("en" when left out, nothing stored for null). */
   lang?: string | null;
-  readGuide?: (text: string, signal: AbortSignal) => Promise<MainXmlModel>;
+  loadGuide?: (
+    url: string,
+    download: (url: string) => Promise<string>,
+    signal: AbortSignal,
+  ) => Promise<MainXmlModel>;
   /** Wraps the scripted client (to hold an answer back). */
   wrap?: (client: HttpClient) => HttpClient;
 }
@@ -96,8 +100,9 @@ function setup(options: Setup = {}) {
     yieldToPage: async () => {
       yields++;
     },
-    // The real reader, on this thread.
-    readGuide: options.readGuide ?? ((text) => readGuide(text, () => undefined)),
+    // The real loader, on this thread.
+    loadGuide:
+      options.loadGuide ?? ((url, download, signal) => loadGuide(url, download, () => undefined, signal)),
   });
   // As the view puts it on its route.
   navigator.setBackGuard(screen, model.onWillPop);
@@ -307,8 +312,8 @@ describe("the hand-over", () => {
     typeUrl(model, listUrl);
     press(LogicalKey.arrowDown, LogicalKey.enter);
     await settle();
-    // Two between the three slices, one between the guide's download and its reading.
-    expect(yields()).toBe(3);
+    // Two between the three slices of the parse, two between those of the channel records.
+    expect(yields()).toBe(4);
     expect(liveStreamListUrl).toHaveLength(9000);
     expect(liveStreamListUrl[8999].name).toBe("Ch 8999");
     expect(categoriesListPlaylist.map((c) => c.name)).toEqual(["G0", "G1", "G2"]);
@@ -474,7 +479,7 @@ describe("while a load runs", () => {
     let finish: (model: MainXmlModel) => void = () => {};
     let reading: AbortSignal | undefined;
     const { model, navigator, store } = setup({
-      readGuide: (_text, signal) => {
+      loadGuide: (_url, _download, signal) => {
         reading = signal;
         return new Promise<MainXmlModel>((done) => {
           finish = done;
