@@ -37,7 +37,8 @@ export default mergeConfig(
             name: "bench",
             include: ["bench/**/*.bench.ts"],
             environment: "node",
-            execArgv: ["--expose-gc"],
+            // The playlist benchmark forces collections and reads a text of about 500 MB.
+            execArgv: ["--expose-gc", "--max-old-space-size=6144"],
             globalSetup: ["e2e/global_setup.ts"],
             testTimeout: 600_000,
             hookTimeout: 300_000,

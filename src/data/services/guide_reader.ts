@@ -113,6 +113,7 @@ export function loadGuide(
         return;
       }
       rebuilder.add(reply.part);
+      markStep("guide: downloaded in the worker", reply.downloadMs);
       markStep("guide: read in the worker", reply.readMs);
       resolve(rebuilder.model());
     };

@@ -10,13 +10,13 @@ import { readGuideText } from "./guide_reader";
 
 /**
  * What the guide worker answers while it loads one guide: parts of its records as they are read,
- * then the last part with the time spent reading; `restart` voids the parts so far (the whole text
+ * then the last part with the time spent reading and the time from the request to the last byte; `restart` voids the parts so far (the whole text
  * is read again); `failed` ends the load.
  */
 export type GuideReply =
   | { kind: "part"; part: GuidePart }
   | { kind: "restart" }
-  | { kind: "done"; part: GuidePart; readMs: number }
+  | { kind: "done"; part: GuidePart; readMs: number; downloadMs: number }
   | { kind: "failed"; message: string };
 
 /** What the page asks of the worker: the guide at this absolute address. */
@@ -56,6 +56,8 @@ export class StreamingGuideReader {
   private failed = false;
   private posted = false;
   private readMs = 0;
+  /** From the request to the last byte, once the text is complete. */
+  downloadMs = 0;
   /** Every chunk, for the reading of the whole text a piece that does not read falls back on. */
   private readonly chunks: string[] = [];
   private readonly writer = new GuidePartWriter();
@@ -84,7 +86,7 @@ export class StreamingGuideReader {
     if (!this.failed) {
       const part = this.readPiece(this.pending, true);
       if (part !== undefined) {
-        this.post({ kind: "done", part, readMs: this.readMs });
+        this.post({ kind: "done", part, readMs: this.readMs, downloadMs: this.downloadMs });
         return;
       }
     }
@@ -104,7 +106,7 @@ export class StreamingGuideReader {
     for (let from = 0; ; from += guidePartSize) {
       const part = writer.write(tv, from, from + guidePartSize);
       if (from + guidePartSize >= count) {
-        this.post({ kind: "done", part, readMs: this.readMs });
+        this.post({ kind: "done", part, readMs: this.readMs, downloadMs: this.downloadMs });
         return;
       }
       this.post({ kind: "part", part });
@@ -141,6 +143,7 @@ export async function answerGuideRequest(
     post({ kind: "failed", message: "no guide address" });
     return;
   }
+  const started = performance.now();
   let response: Response;
   try {
     response = await openGet(fetchFn, url, undefined, "the request could not be completed");
@@ -168,6 +171,7 @@ export async function answerGuideRequest(
       reader.push(await response.text());
     }
     reader.push(decoder.decode());
+    reader.downloadMs = performance.now() - started;
   } catch (error) {
     post({ kind: "failed", message: `the guide cannot be fetched (${errorName(error)})` });
     return;

@@ -312,8 +312,9 @@ describe("the hand-over", () => {
     typeUrl(model, listUrl);
     press(LogicalKey.arrowDown, LogicalKey.enter);
     await settle();
-    // Two between the three slices of the parse, two between those of the channel records.
-    expect(yields()).toBe(4);
+    // One after the download, two between the three slices of the parse, two between those of
+    // the channel records.
+    expect(yields()).toBe(5);
     expect(liveStreamListUrl).toHaveLength(9000);
     expect(liveStreamListUrl[8999].name).toBe("Ch 8999");
     expect(categoriesListPlaylist.map((c) => c.name)).toEqual(["G0", "G1", "G2"]);

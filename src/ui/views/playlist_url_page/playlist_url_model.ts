@@ -182,6 +182,8 @@ export class PlayListPageModel extends SignInModel {
       const http = withSignal(this.http, load.signal);
       const playlistText = await this.download(url, http, "playlist");
       markStep("playlist load: playlist downloaded");
+      // The answer's last chunk and the start of the reading: two tasks, not one.
+      await this.yieldToPage();
       if (!this.current(load)) return;
       const reader = new M3uReader(playlistText);
       // The guide is loaded while the playlist is read; a playlist that fails ends both.
