@@ -476,6 +476,28 @@ describe("while a load runs", () => {
     expect(mainXmlModel).toBe(previousGuide);
   });
 
+  it("the guide loads while the playlist is read; an entry that fails stops it and nothing is filled", async () => {
+    let loading: AbortSignal | undefined;
+    const { model, navigator, store } = setup({
+      answers: { [listUrl]: { body: threeChannels.replace('tvg-chno="3"', 'tvg-chno="x"') } },
+      loadGuide: (url, _download, signal) => {
+        expect(url).toBe(guideUrl);
+        loading = signal;
+        return new Promise<MainXmlModel>(() => {});
+      },
+    });
+    model.onReady();
+    typeUrl(model, listUrl);
+    press(LogicalKey.arrowDown, LogicalKey.enter);
+    await settle();
+    expect(loading?.aborted).toBe(true);
+    expect(model).toMatchObject({ ready: true, invalidShown: true });
+    expect(navigator.routeNames).toEqual(["below", "PlayListPageView"]);
+    expect(store.getString("playListUrl")).toBeUndefined();
+    expect(liveStreamListUrl).toHaveLength(0);
+    expect(mainXmlModel).toBe(previousGuide);
+  });
+
   it("a guide read that ends after Back is dropped", async () => {
     let finish: (model: MainXmlModel) => void = () => {};
     let reading: AbortSignal | undefined;
