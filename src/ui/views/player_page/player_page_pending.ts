@@ -1,11 +1,18 @@
 import type { EpgData } from "../../../data/models/api_models/list_information";
-import type { PlayerPageModel, PlayerPageOperations } from "./player_page_model";
+import type { RawKeyEvent } from "../../../platform/keys";
+import type { PlayerPageOperations } from "./player_page_model";
 
-// Operations that other parts of the main screen call before their own modules are in place: each
-// does nothing (placeholder until its own module lands) and goes when the real one arrives.
+// Operations other areas build; each is a placeholder until its own module lands, then goes from here.
 
 declare module "./player_page_model" {
   interface PlayerPageModel {
+    dateSectionBuilding(): void;
+    downloadEpgSection(): Promise<void>;
+    downloadEpgPlayList(): void;
+    changeEpgProgram(): Promise<void>;
+    openProtectedWindow(): void;
+    /** The key dispatch after the network gate (arrows, Enter or Select). */
+    dispatchKey(event: RawKeyEvent): void;
     categoryOnHover(index: number): void;
     categoryOnTap(index: number): void;
     channelOnHover(index: number): void;
@@ -22,6 +29,12 @@ declare module "./player_page_model" {
 }
 
 export function operations(): PlayerPageOperations<
+  | "dateSectionBuilding"
+  | "downloadEpgSection"
+  | "downloadEpgPlayList"
+  | "changeEpgProgram"
+  | "openProtectedWindow"
+  | "dispatchKey"
   | "categoryOnHover"
   | "categoryOnTap"
   | "channelOnHover"
@@ -34,17 +47,23 @@ export function operations(): PlayerPageOperations<
   | "epgDotColor"
 > {
   return {
-    categoryOnHover() {},
-    categoryOnTap() {},
-    channelOnHover() {},
-    channelOnTap() {},
-    epgOnHover() {},
-    async epgOnTap() {},
-    dateSectionOnHover() {},
-    dateSectionOnTap() {},
-    checkDateRollover() {},
+    dateSectionBuilding() {}, // placeholder until its own module lands
+    async downloadEpgSection() {}, // placeholder until its own module lands
+    downloadEpgPlayList() {}, // placeholder until its own module lands
+    async changeEpgProgram() {}, // placeholder until its own module lands
+    openProtectedWindow() {}, // placeholder until its own module lands
+    dispatchKey() {}, // placeholder until its own module lands
+    categoryOnHover() {}, // placeholder until its own module lands
+    categoryOnTap() {}, // placeholder until its own module lands
+    channelOnHover() {}, // placeholder until its own module lands
+    channelOnTap() {}, // placeholder until its own module lands
+    epgOnHover() {}, // placeholder until its own module lands
+    async epgOnTap() {}, // placeholder until its own module lands
+    dateSectionOnHover() {}, // placeholder until its own module lands
+    dateSectionOnTap() {}, // placeholder until its own module lands
+    checkDateRollover() {}, // placeholder until its own module lands
     // No colour (fully transparent) until the dot rule's module lands.
-    epgDotColor(this: PlayerPageModel) {
+    epgDotColor() {
       return 0;
     },
   };
