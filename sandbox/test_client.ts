@@ -1,4 +1,5 @@
 import { request } from "node:https";
+import { Readable } from "node:stream";
 
 export interface TestAnswer {
   status: number;
@@ -48,4 +49,18 @@ export function fetchSandbox(
       req.end(init.body);
     } else req.end();
   });
+}
+
+/** Node's https under the browser client's fetch interface, trusting the sandbox certificate only. */
+export function trustingFetch(ca: string): (input: string, init?: RequestInit) => Promise<Response> {
+  return (input) =>
+    new Promise((done, fail) => {
+      request(input, { ca }, (res) => {
+        const headers = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === "string") headers.set(k, v);
+        done(new Response(Readable.toWeb(res) as ReadableStream, { status: res.statusCode, headers }));
+      })
+        .on("error", fail)
+        .end();
+    });
 }

@@ -150,13 +150,27 @@ function fillPlaylistWorld(): void {
   }
 }
 
-function fillDates(): void {
+/** A network that stays up. */
+export function steadyConnectivity(): Connectivity {
+  return { current: () => "wifi", changes: new Emitter<ConnectionKind>() };
+}
+
+/** The 18 dates of the date column, today (13) selected. */
+export function fillDates(): void {
   for (let i = 0; i < 18; i++) {
     const day = String(i + 1).padStart(2, "0");
     dateSectionData.push(new DateModel(day, String(i + 1), "Jan", "01", "27"));
   }
   dateSectionData[13].selected = true;
   dateSectionData[13].isToday = true;
+}
+
+/** The code window's double: it records each opening and shows a dialog of that name on the navigator. */
+export function installCodeWindowDouble(model: PlayerPageModel, windows: CodeWindowDouble[]): void {
+  model._showParentalCode = (context, settling, offline, onCancel, onKeyboardShown, onConfirm) => {
+    windows.push({ settling, offline, onCancel, onKeyboardShown, onConfirm });
+    void context.showDialog({ name: "parental-code", build: () => null });
+  };
 }
 
 /**
@@ -190,7 +204,7 @@ export function liveHarness(isProvider: boolean): LiveHarness {
     const wait = answerDelays.shift() ?? 0;
     return wait > 0 ? { ...answer, progress: [{ received: 1, total: 1, afterMs: wait }] } : answer;
   });
-  const connectivity: Connectivity = { current: () => "wifi", changes: new Emitter<ConnectionKind>() };
+  const connectivity = steadyConnectivity();
   const model = new PlayerPageModel(
     "sid-1",
     "api.test",
@@ -204,10 +218,7 @@ export function liveHarness(isProvider: boolean): LiveHarness {
     navigator,
     { http, connectivity, now: () => Date.now() },
   );
-  model._showParentalCode = (context, settling, offline, onCancel, onKeyboardShown, onConfirm) => {
-    windows.push({ settling, offline, onCancel, onKeyboardShown, onConfirm });
-    void context.showDialog({ name: "parental-code", build: () => null });
-  };
+  installCodeWindowDouble(model, windows);
   if (isProvider) model.rebuildScrollIndicator();
   else model.rebuildScrollIndicatorPlaylist();
   model.verticalFocusesLivePage = [0, 0, 0, 0, 13];
