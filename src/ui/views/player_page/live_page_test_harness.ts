@@ -238,6 +238,6 @@ export function liveHarness(isProvider: boolean): LiveHarness {
 }
 
 /** Lets answers and their continuations run, `ms` of fake time later. */
-export async function after(ms: number): Promise<void> {
+export async function elapse(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
 }

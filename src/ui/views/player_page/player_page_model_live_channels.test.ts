@@ -16,7 +16,7 @@ import { focusControl } from "../../../focus_control";
 import { JsonReal } from "../../../platform/json_decode";
 import { PlayerData } from "../../../player/player_data";
 import {
-  after,
+  elapse,
   type LiveHarness,
   liveHarness,
   playedOf,
@@ -95,7 +95,7 @@ describe("the ends of the columns", () => {
     ];
     if (key === "up") h.model.livePageControlKeyUp();
     else h.model.livePageControlKeyDown();
-    await after(3000);
+    await elapse(3000);
     expect([marks(channels(h.model)), marks(categories(h.model)), h.model.verticalFocusesLivePage]).toEqual(
       before,
     );
@@ -126,7 +126,7 @@ describe("the ends of the columns", () => {
     m.channelOnHover(0);
     m.channelOnTap(0);
     m.categoryOnTap(1);
-    await after(3000);
+    await elapse(3000);
     expect(m.verticalFocusesLivePage).toEqual(before);
     expect([m.liveColumn, m.playerShown, m.tariffWindowShown]).toEqual([1, false, false]);
     expect(h.http.requests).toEqual([]);
@@ -139,18 +139,18 @@ describe("the debounce chain", () => {
     const guide = vi.spyOn(h.model, "epgListDownload");
     for (let i = 0; i < 5; i++) {
       h.model.livePageControlKeyDown();
-      await after(100);
+      await elapse(100);
     }
-    await after(400); // 500 ms after the fifth key
+    await elapse(400); // 500 ms after the fifth key
     expect(streamRequestsOf(h)).toEqual([]);
     expect(guide).not.toHaveBeenCalled();
     h.answerDelays.push(300);
-    await after(100);
+    await elapse(100);
     expect(streamRequestsOf(h)).toEqual([["301", ""]]);
     // The guide load starts with the request; its own 600 ms debounce puts it 1200 ms after the key.
     expect(guide).toHaveBeenCalledTimes(1);
     expect(stored(h.model)).toEqual(nothingStored);
-    await after(300);
+    await elapse(300);
     expect(playedOf(h)).toEqual([streamUrlOf("301")]);
     expect(stored(h.model)).toEqual(["5", "2"]);
     expect(h.model.epgJumpToNow).toBe(true);
@@ -160,10 +160,10 @@ describe("the debounce chain", () => {
     const h = liveHarness(true);
     standOn(h, 2);
     h.model.livePageControlKeyUp(); // 102, locked
-    await after(2000);
+    await elapse(2000);
     standOn(h, 0);
     h.model.livePageControlKeyDown(); // 102 again, from 101
-    await after(2000);
+    await elapse(2000);
     expect(streamRequestsOf(h)).toEqual([]);
     expect(playedOf(h)).toEqual([]);
   });
@@ -246,7 +246,7 @@ describe("what each move onto each kind of channel asks for, plays, opens and st
     const [from, target] = move === "up" ? places.up : places.down;
     runMove(h, move, target, from);
     expect(m.verticalFocusesLivePage[2]).toBe(target);
-    await after(5000);
+    await elapse(5000);
     const targetId = liveStreamListProvider[target].id;
     expect(streamRequestsOf(h)).toEqual(outcome.codes.map((code) => [targetId, code]));
     expect(playedOf(h)).toEqual(outcome.plays ? outcome.codes.map(() => streamUrlOf(targetId)) : []);
@@ -271,9 +271,9 @@ describe("what each move onto each kind of channel asks for, plays, opens and st
       const h = liveHarness(false);
       standOn(h, from);
       act(h.model);
-      await after(599);
+      await elapse(599);
       expect(playedOf(h)).toEqual([]);
-      await after(1);
+      await elapse(1);
       expect(playedOf(h)).toEqual([playlistUrlOf(liveStreamListUrl[to].name)]);
       expect(storedPlaylist(h.model)).toEqual([String(to), String(h.model.verticalFocusesLivePage[1])]);
       expect(h.http.requests).toEqual([]);
@@ -287,10 +287,10 @@ describe("late answers", () => {
     standOn(h, 4);
     h.answerDelays.push(1000, 10);
     h.model.livePageControlKeyDown(); // 301
-    await after(600);
+    await elapse(600);
     h.model.livePageControlKeyUp(); // 203
-    await after(700);
-    await after(1000);
+    await elapse(700);
+    await elapse(1000);
     expect(streamRequestsOf(h).map(([cid]) => cid)).toEqual(["301", "203"]);
     expect(playedOf(h)).toEqual([streamUrlOf("203")]);
     expect(stored(h.model)).toEqual(["4", "1"]);
@@ -301,9 +301,9 @@ describe("late answers", () => {
     standOn(h, 4);
     h.answerDelays.push(500);
     h.model.livePageControlKeyDown(); // 301, category 3
-    await after(700);
+    await elapse(700);
     h.model.livePageControlKeyUp(); // the marks move to 203 before the answer
-    await after(400);
+    await elapse(400);
     expect(playedOf(h)).toEqual([streamUrlOf("301")]);
     expect(stored(h.model)).toEqual(["5", "2"]);
   });
@@ -313,9 +313,9 @@ describe("late answers", () => {
     h.answerDelays.push(500);
     h.model.livePageControlKeyDown();
     h.model.livePageControlKeyDown(); // 201
-    await after(700);
+    await elapse(700);
     h.model.streamRequests.take(); // the archive request of the guide
-    await after(500);
+    await elapse(500);
     expect(playedOf(h)).toEqual([]);
     expect(stored(h.model)).toEqual(nothingStored);
   });
@@ -325,7 +325,7 @@ describe("late answers", () => {
     const startUp = h.model.streamRequests.take();
     h.model.livePageControlKeyDown();
     h.model.livePageControlKeyDown();
-    await after(700);
+    await elapse(700);
     expect(startUp.current).toBe(false);
     expect(playedOf(h)).toEqual([streamUrlOf("201")]);
   });
@@ -336,17 +336,17 @@ describe("categories", () => {
     const h = liveHarness(true);
     h.model.liveColumn = 0;
     h.model.livePageControlKeyDown();
-    await after(599);
+    await elapse(599);
     expect(h.model.verticalFocusesLivePage[2]).toBe(0);
-    await after(1);
+    await elapse(1);
     expect(h.model.verticalFocusesLivePage.slice(1, 3)).toEqual([1, 2]);
     expect(h.model.categorySettled).toBe(true);
     expect(marks(liveStreamListProvider)).toBe("sf -- -- -- -- -- --");
-    await after(2000);
+    await elapse(2000);
     expect(h.http.requests).toEqual([]);
     // Right now plays it.
     h.model.livePageControlKeyRight();
-    await after(600);
+    await elapse(600);
     expect(playedOf(h)).toEqual([streamUrlOf("201")]);
   });
 
@@ -371,11 +371,11 @@ describe("categories", () => {
     h.model.liveColumn = 0;
     h.model.livePageControlKeyDown();
     h.model.categoryTimer.cancel(); // as a guide load does
-    await after(2000);
+    await elapse(2000);
     h.model.livePageControlKeyRight();
     expect(h.model.liveColumn).toBe(0);
     h.model.livePageControlKeyDown();
-    await after(600);
+    await elapse(600);
     h.model.livePageControlKeyRight();
     expect(h.model.liveColumn).toBe(1);
     expect(h.model.verticalFocusesLivePage[2]).toBe(5);
@@ -421,7 +421,7 @@ describe("the column moves", () => {
     h.model.livePageControlKeyLeft();
     expect(selectViewPlayer).toBe(SelectViewPlayer.live);
     expect(playKind).toBe("live");
-    await after(600);
+    await elapse(600);
     expect(playedOf(h)).toEqual([streamUrlOf("101")]);
   });
 });
@@ -476,9 +476,9 @@ describe("leaks", () => {
     for (let i = 0; i < 1000; i++) {
       if (i % 2 === 0) h.model.livePageControlKeyDown();
       else h.model.livePageControlKeyUp();
-      await after(i % 3 === 0 ? 700 : 100);
+      await elapse(i % 3 === 0 ? 700 : 100);
     }
-    await after(5000);
+    await elapse(5000);
     expect(streamRequestsOf(h).length).toBeGreaterThan(100);
     expect(h.model.timers.size).toBe(timersBefore);
     expect(listeners()).toEqual(listenersBefore);

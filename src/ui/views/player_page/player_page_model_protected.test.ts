@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { focusControl } from "../../../focus_control";
 import {
-  after,
+  elapse,
   type LiveHarness,
   liveHarness,
   openCodeWindows,
@@ -29,11 +29,11 @@ afterEach(() => {
 async function windowOverProtected(): Promise<LiveHarness> {
   const h = liveHarness(true);
   h.model.liveStreamSectionChange(2);
-  await after(600);
+  await elapse(600);
   h.player.clear();
   h.http.requests.length = 0;
   h.model.livePageControlKeyDown();
-  await after(1600);
+  await elapse(1600);
   expect(h.windows).toHaveLength(1);
   return h;
 }
@@ -42,11 +42,11 @@ describe("when the code window opens", () => {
   it("zapping through a protected channel never opens it", async () => {
     const h = liveHarness(true);
     h.model.liveStreamSectionChange(2);
-    await after(100);
+    await elapse(100);
     h.model.livePageControlKeyDown();
-    await after(300);
+    await elapse(300);
     h.model.livePageControlKeyDown();
-    await after(5000);
+    await elapse(5000);
     expect(h.windows).toHaveLength(0);
     expect(playedOf(h)).toEqual([streamUrlOf("203")]);
   });
@@ -59,14 +59,14 @@ describe("when the code window opens", () => {
   ] as const)("%s opens it after %i ms, asking nothing of the operator", async (_case, ms, act) => {
     const h = liveHarness(true);
     h.model.liveStreamSectionChange(2);
-    await after(600);
+    await elapse(600);
     if (_case === "Enter on it") h.model.liveStreamSectionChange(3);
-    await after(600);
+    await elapse(600);
     h.http.requests.length = 0;
     act(h);
-    await after(ms - 1);
+    await elapse(ms - 1);
     expect(h.windows).toHaveLength(0);
-    await after(1);
+    await elapse(1);
     expect(h.windows).toHaveLength(1);
     expect(openCodeWindows(h)).toBe(1);
     expect(streamRequestsOf(h)).toEqual([]);
@@ -77,7 +77,7 @@ describe("when the code window opens", () => {
     const h = liveHarness(true);
     h.model.networkSettling = true;
     h.model.liveStreamSectionChange(3);
-    await after(1600);
+    await elapse(1600);
     const [window] = h.windows;
     expect([window.settling, window.offline]).toEqual([true, false]);
     window.onKeyboardShown(true);
@@ -89,9 +89,9 @@ describe("when the code window opens", () => {
   it("rapid events never stack two windows", async () => {
     const h = await windowOverProtected();
     h.model.openProtectedWindow();
-    await after(1000);
+    await elapse(1000);
     h.model.errorProtectedCode();
-    await after(1400);
+    await elapse(1400);
     expect(h.windows).toHaveLength(1);
     expect(openCodeWindows(h)).toBe(1);
   });
@@ -108,9 +108,9 @@ describe("the code typed in the window", () => {
     h.windows[0].onConfirm(code);
     expect(openCodeWindows(h)).toBe(0);
     expect(streamRequestsOf(h)).toEqual([["202", code]]);
-    await after(200 + 1399);
+    await elapse(200 + 1399);
     expect(h.windows).toHaveLength(1);
-    await after(1);
+    await elapse(1);
     expect(h.windows).toHaveLength(2);
     expect(openCodeWindows(h)).toBe(1);
     expect(playedOf(h)).toEqual([]);
@@ -120,16 +120,16 @@ describe("the code typed in the window", () => {
   it("a right code plays; a later protected zap in the same visit plays after 600 ms without a window", async () => {
     const h = await windowOverProtected();
     h.windows[0].onConfirm(rightCode);
-    await after(0);
+    await elapse(0);
     expect(playedOf(h)).toEqual([streamUrlOf("202")]);
     expect([h.model.protectCode, h.model.protectCodeAccepted]).toEqual([rightCode, true]);
     h.model.liveStreamSectionChange(5);
-    await after(600);
+    await elapse(600);
     h.model.livePageControlKeyDown(); // 302, protected
-    await after(600);
+    await elapse(600);
     expect(streamRequestsOf(h).at(-1)).toEqual(["302", rightCode]);
     expect(playedOf(h).at(-1)).toBe(streamUrlOf("302"));
-    await after(2000);
+    await elapse(2000);
     expect(h.windows).toHaveLength(1);
     // A protected channel is not remembered for the next start.
     expect(h.model.preferences.getLastChannelIndexProvider()).toEqual(["5", "2"]);
@@ -138,10 +138,10 @@ describe("the code typed in the window", () => {
   it("after Live TV is opened again from the menu the code is asked again", async () => {
     const h = await windowOverProtected();
     h.windows[0].onConfirm(rightCode);
-    await after(0);
+    await elapse(0);
     h.model.liveTvSelectOrEnterKey();
     expect(h.model.protectCodeAccepted).toBe(false);
-    await after(1600);
+    await elapse(1600);
     expect(h.windows).toHaveLength(2);
   });
 
@@ -149,7 +149,7 @@ describe("the code typed in the window", () => {
     const h = await windowOverProtected();
     h.windows[0].onCancel(true);
     expect(openCodeWindows(h)).toBe(0);
-    await after(5000);
+    await elapse(5000);
     expect(liveStreamListProvider[3].selected).toBe(true);
     expect(h.model.verticalFocusesLivePage[2]).toBe(3);
     expect(playedOf(h)).toEqual([]);
@@ -160,10 +160,10 @@ describe("the code typed in the window", () => {
   it("a refusal and then a zap to a free channel within 400 ms opens no window", async () => {
     const h = await windowOverProtected();
     h.windows[0].onConfirm("9999");
-    await after(0);
-    await after(200);
+    await elapse(0);
+    await elapse(200);
     h.model.livePageControlKeyDown(); // 203, free
-    await after(5000);
+    await elapse(5000);
     expect(h.windows).toHaveLength(1);
     expect(playedOf(h)).toEqual([streamUrlOf("203")]);
   });
@@ -172,15 +172,15 @@ describe("the code typed in the window", () => {
     const h = await windowOverProtected();
     h.streamAnswer = () => ({ body: { logid: 1, servertime: 1, url: null } });
     h.windows[0].onConfirm(rightCode);
-    await after(3000);
+    await elapse(3000);
     expect(playedOf(h)).toEqual([]);
     expect(h.model.protectCodeAccepted).toBe(true);
     expect(h.windows).toHaveLength(1);
     h.streamAnswer = operatorStreamAnswer;
     h.model.liveStreamSectionChange(5);
-    await after(600);
+    await elapse(600);
     h.model.livePageControlKeyDown();
-    await after(600);
+    await elapse(600);
     expect(streamRequestsOf(h).at(-1)).toEqual(["302", rightCode]);
   });
 
@@ -188,7 +188,7 @@ describe("the code typed in the window", () => {
     const h = await windowOverProtected();
     h.streamAnswer = () => ({ status: 500 });
     h.windows[0].onConfirm(rightCode);
-    await after(5000);
+    await elapse(5000);
     expect(h.model.protectCodeAccepted).toBe(false);
     expect(h.model.protectCode).toBe("");
     expect(h.windows).toHaveLength(1);
@@ -205,10 +205,10 @@ describe("in full screen", () => {
     h.model.protectCodeAccepted = false;
     h.model.playerShown = true;
     h.model.liveStreamSectionChange(4);
-    await after(600);
+    await elapse(600);
     h.player.clear();
     h.model.livePageControlKeyUp();
-    await after(3000);
+    await elapse(3000);
     expect(streamRequestsOf(h).at(-1)).toEqual(["202", code]);
     expect(playedOf(h)).toEqual(plays ? [streamUrlOf("202")] : []);
     expect(h.windows).toHaveLength(0);
