@@ -1,4 +1,3 @@
-import { vi } from "vitest";
 import {
   CategoriesListProvider,
   CategoriesListUrl,
@@ -235,9 +234,4 @@ export function liveHarness(isProvider: boolean): LiveHarness {
   model.preferences.setLastChannelIndexPlaylist(-1, -1);
   Object.assign(harness, { model, http });
   return harness;
-}
-
-/** Lets answers and their continuations run, `ms` of fake time later. */
-export async function elapse(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
 }

@@ -16,7 +16,6 @@ import { focusControl } from "../../../focus_control";
 import { JsonReal } from "../../../platform/json_decode";
 import { PlayerData } from "../../../player/player_data";
 import {
-  elapse,
   type LiveHarness,
   liveHarness,
   playedOf,
@@ -30,6 +29,9 @@ import { setEpgDataList } from "./player_page_data/epg_data";
 import { categoriesListPlaylist, categoriesListProviderPage } from "./player_page_data/live_category_list";
 import { liveStreamListProvider, liveStreamListUrl } from "./player_page_data/live_stream_data";
 import type { PlayerPageModel } from "./player_page_model";
+
+/** Lets answers and their continuations run, `ms` of fake time later. */
+const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 beforeEach(() => {
   vi.useFakeTimers();

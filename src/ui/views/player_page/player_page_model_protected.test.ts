@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { focusControl } from "../../../focus_control";
 import {
-  elapse,
   type LiveHarness,
   liveHarness,
   openCodeWindows,
@@ -15,6 +14,9 @@ import { liveStreamListProvider } from "./player_page_data/live_stream_data";
 
 // The world's channels: 0 "101" free, 1 "102" locked, 2 "201" free, 3 "202" protected, 4 "203" free,
 // 5 "301" free, 6 "302" protected.
+
+/** Lets answers and their continuations run, `ms` of fake time later. */
+const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 beforeEach(() => {
   vi.useFakeTimers();
