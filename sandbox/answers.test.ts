@@ -54,7 +54,7 @@ const device = "Zarvento-Android-Smart";
 beforeAll(async () => {
   sandbox = await startSandbox({ speedTestBytesPerSecond: 16 * 1024 * 1024 });
   host = sandbox.apiHost;
-  const http = new FetchHttpClient(trustingFetch(sandbox.certificate) as never);
+  const http = new FetchHttpClient(trustingFetch(sandbox.certificate));
   client = new OperatorApiClient(host, "demo", "demo", device, "dev-1", operator, http);
   sid = await client.getLoginSid(device, "dev-1", "demo", operator, "demo", host);
 });
@@ -65,7 +65,7 @@ afterAll(async () => {
 
 describe("the maker's directory and version service", () => {
   function http(): FetchHttpClient {
-    return new FetchHttpClient(trustingFetch(sandbox.certificate) as never);
+    return new FetchHttpClient(trustingFetch(sandbox.certificate));
   }
 
   it("lists operators whose API host is the sandbox itself", async () => {
@@ -441,7 +441,7 @@ describe("films, series and search", () => {
 
 describe("playlist mode", () => {
   it("serves a playlist whose guide the system reads, with no more guide channels than entries", async () => {
-    const http = new FetchHttpClient(trustingFetch(sandbox.certificate) as never);
+    const http = new FetchHttpClient(trustingFetch(sandbox.certificate));
     const playlist = (await getPlayList(`${sandbox.url}/playlist/sandbox.m3u`, http)) as string;
     expect(playlist).not.toContain("error");
     const entries = playlist.split("#EXTINF:-1").slice(1);

@@ -34,7 +34,7 @@ function post(path: string, body: unknown) {
 beforeAll(async () => {
   sandbox = await startSandbox({ speedTestBytesPerSecond: rate });
   host = sandbox.apiHost;
-  const http = new FetchHttpClient(trustingFetch(sandbox.certificate) as never);
+  const http = new FetchHttpClient(trustingFetch(sandbox.certificate));
   const tracking: HttpClient = {
     get(url, options = {}) {
       const listener = options.onProgress;
