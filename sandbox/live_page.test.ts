@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { MainChannelListModel } from "../src/data/models/api_models/main_channel_list_model";
 import { OperatorApiClient } from "../src/data/services/operator_api_client";
 import { resetFocusControl } from "../src/focus_control";
+import { FakeConnectivity } from "../src/platform/connectivity";
 import { FetchHttpClient } from "../src/platform/http_client";
 import { MethodChannelDouble } from "../src/platform/method_channel_double";
 import { Navigator } from "../src/platform/navigator";
@@ -10,7 +11,6 @@ import {
   type CodeWindowDouble,
   fillDates,
   installCodeWindowDouble,
-  steadyConnectivity,
 } from "../src/ui/views/player_page/live_page_test_harness";
 import { liveStreamListProvider } from "../src/ui/views/player_page/player_page_data/live_stream_data";
 import { resetPlayerPageDataForTesting } from "../src/ui/views/player_page/player_page_data/player_page_data_reset";
@@ -31,7 +31,7 @@ let windows: CodeWindowDouble[];
 
 beforeAll(async () => {
   sandbox = await startSandbox();
-  http = new FetchHttpClient(trustingFetch(sandbox.certificate) as never);
+  http = new FetchHttpClient(trustingFetch(sandbox.certificate));
 });
 
 afterAll(async () => {
@@ -51,7 +51,7 @@ beforeEach(async () => {
   const navigator = new Navigator({ name: "PlayerPage", build: () => null });
   model = new PlayerPageModel(sid, host, "demo", "dev-1", "demo", device, "", operator, true, navigator, {
     http,
-    connectivity: steadyConnectivity(),
+    connectivity: new FakeConnectivity(),
   });
   model.buildChannelLists(MainChannelListModel.fromMap(await client.getLiveChannels(sid, host, operator)));
   model.rebuildScrollIndicator();

@@ -5,8 +5,7 @@ import {
 import { DateModel } from "../../../data/models/project_model/date_model";
 import { LiveStreamModelProvider, LiveStreamUrl } from "../../../data/models/project_model/live_stream_model";
 import { resetFocusControl } from "../../../focus_control";
-import type { ConnectionKind, Connectivity } from "../../../platform/connectivity";
-import { Emitter } from "../../../platform/emitter";
+import { FakeConnectivity } from "../../../platform/connectivity";
 import {
   FakeHttpClient,
   type RecordedRequest,
@@ -149,11 +148,6 @@ function fillPlaylistWorld(): void {
   }
 }
 
-/** A network that stays up. */
-export function steadyConnectivity(): Connectivity {
-  return { current: () => "wifi", changes: new Emitter<ConnectionKind>() };
-}
-
 /** The 18 dates of the date column, today (13) selected. */
 export function fillDates(): void {
   for (let i = 0; i < 18; i++) {
@@ -203,7 +197,7 @@ export function liveHarness(isProvider: boolean): LiveHarness {
     const wait = answerDelays.shift() ?? 0;
     return wait > 0 ? { ...answer, progress: [{ received: 1, total: 1, afterMs: wait }] } : answer;
   });
-  const connectivity = steadyConnectivity();
+  const connectivity = new FakeConnectivity();
   const model = new PlayerPageModel(
     "sid-1",
     "api.test",
