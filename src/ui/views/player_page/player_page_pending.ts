@@ -8,9 +8,16 @@ declare module "./player_page_model" {
   interface PlayerPageModel {
     dateSectionBuilding(): void;
     downloadEpgSection(): Promise<void>;
+    /** Loads the guide for the channel and date under the cursors. */
+    epgListDownload(): void;
     downloadEpgPlayList(): void;
     changeEpgProgram(): Promise<void>;
-    openProtectedWindow(): void;
+    epgSectionControlKeyUp(): void;
+    epgSectionControlKeyDown(): void;
+    epgSectionSelectOrEnterKey(): void;
+    dateSectionControlKeyUp(): void;
+    dateSectionControlKeyDown(): void;
+    dateSectionSelectOrEnterKey(): void;
     /** The key dispatch after the network gate (arrows, Enter or Select). */
     dispatchKey(event: RawKeyEvent): void;
     categoryOnHover(index: number): void;
@@ -31,9 +38,15 @@ declare module "./player_page_model" {
 export function operations(): PlayerPageOperations<
   | "dateSectionBuilding"
   | "downloadEpgSection"
+  | "epgListDownload"
   | "downloadEpgPlayList"
   | "changeEpgProgram"
-  | "openProtectedWindow"
+  | "epgSectionControlKeyUp"
+  | "epgSectionControlKeyDown"
+  | "epgSectionSelectOrEnterKey"
+  | "dateSectionControlKeyUp"
+  | "dateSectionControlKeyDown"
+  | "dateSectionSelectOrEnterKey"
   | "dispatchKey"
   | "categoryOnHover"
   | "categoryOnTap"
@@ -49,9 +62,15 @@ export function operations(): PlayerPageOperations<
   return {
     dateSectionBuilding() {}, // placeholder until its own module lands
     async downloadEpgSection() {}, // placeholder until its own module lands
+    epgListDownload() {}, // placeholder until its own module lands
     downloadEpgPlayList() {}, // placeholder until its own module lands
     async changeEpgProgram() {}, // placeholder until its own module lands
-    openProtectedWindow() {}, // placeholder until its own module lands
+    epgSectionControlKeyUp() {}, // placeholder until its own module lands
+    epgSectionControlKeyDown() {}, // placeholder until its own module lands
+    epgSectionSelectOrEnterKey() {}, // placeholder until its own module lands
+    dateSectionControlKeyUp() {}, // placeholder until its own module lands
+    dateSectionControlKeyDown() {}, // placeholder until its own module lands
+    dateSectionSelectOrEnterKey() {}, // placeholder until its own module lands
     dispatchKey() {}, // placeholder until its own module lands
     categoryOnHover() {}, // placeholder until its own module lands
     categoryOnTap() {}, // placeholder until its own module lands
