@@ -22,6 +22,12 @@ export interface SandboxChannel {
   /** The tariff the channel needs, when the basic tariff does not carry it. */
   needsTariff: number | null;
   color: string;
+  /** Days of archive the channel keeps (at most the guide's); the guide's days when left out. */
+  archiveDays?: number;
+  /** Days of archive the account's tariff gives on this channel; the tariff's own when left out. */
+  tariffArchiveDays?: number;
+  /** The channel list writes its archive and tariff numbers as texts, as some operators do. */
+  numbersAsText?: boolean;
 }
 
 export interface SandboxGroup {
@@ -70,11 +76,15 @@ export const channels: SandboxChannel[] = [
   c("301", "Кинохит", "3", "movies"),
   c("302", "Сериал HD", "3", "movies"),
   c("303", "Премьера 4K", "3", "movies", { needsTariff: 12 }),
+  // Carried by the add-on "Кино+ HD" alone.
+  c("304", "Кинозал HD", "3", "movies", { needsTariff: 22 }),
   c("401", "Мультляндия", "4", "kids"),
   c("402", "Kids Planet", "4", "kids"),
   c("501", "Спорт Арена", "5", "sport"),
   c("502", "Футбол Премиум", "5", "sport", { needsTariff: 13 }),
   c("503", "Матч Экстрим", "5", "sport", { needsTariff: 13, archive: false }),
+  // Needs a tariff the operator no longer lists: locked for every account.
+  c("504", "Гольф Клуб", "5", "sport", { needsTariff: 30 }),
   c("601", "Ночной клуб", "6", "adult", { protected: true }),
   c("602", "Полночь+", "6", "adult", { protected: true, archive: false }),
 ];

@@ -1,5 +1,5 @@
-import type { ComponentChildren } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { type ComponentChildren, createContext, h } from "preact";
+import { useContext, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { ViewModel } from "./view_model";
 
 /**
@@ -29,7 +29,31 @@ export function useViewModel<M extends ViewModel>(create: () => M, onReady?: (mo
   return model;
 }
 
-/** Placeholder until the screen-model context lands: the screen's children, as they are. */
-export function ViewModelProvider<M extends ViewModel>(props: { model: M; children?: ComponentChildren }) {
-  return props.children;
+const ScreenModelContext = createContext<ViewModel | null>(null);
+
+/**
+ * Puts a screen's model at the root of its view tree, so any view below reads it with
+ * `useScreenModel` instead of taking it through every level's props.
+ */
+export function ViewModelProvider<M extends ViewModel>({
+  model,
+  children,
+}: {
+  model: M;
+  children?: ComponentChildren;
+}) {
+  return h(ScreenModelContext.Provider, { value: model }, children);
+}
+
+/**
+ * The model of the screen this view belongs to (the nearest `ViewModelProvider` above). The view
+ * redraws on every notification of that model, also below a parent that skipped its own render.
+ * Without a provider above it throws: such a view is placed wrong.
+ */
+export function useScreenModel<M extends ViewModel>(): M {
+  const model = useContext(ScreenModelContext);
+  if (model === null) throw new Error("useScreenModel: no ViewModelProvider above this view");
+  const [, setVersion] = useState(model.version);
+  useLayoutEffect(() => model.addListener(() => setVersion(model.version)), [model]);
+  return model as M;
 }

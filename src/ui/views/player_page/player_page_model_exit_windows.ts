@@ -1,5 +1,6 @@
 import { categoriesListPlaylist, categoriesListProviderPage } from "./player_page_data/live_category_list";
 import { liveStreamListProvider, liveStreamListUrl } from "./player_page_data/live_stream_data";
+import { languageSection, settingsData } from "./player_page_data/settings_page_data";
 import type { PlayerPageModel, PlayerPageOperations } from "./player_page_model";
 import type { ExitAppProps } from "./widgets_palyer_page/exit_app_state";
 import type { LogOutPageProps } from "./widgets_palyer_page/log_out_page_state";
@@ -17,22 +18,27 @@ declare module "./player_page_model" {
 
 interface Marked {
   focused: boolean;
-  selected?: boolean;
+  selected: boolean;
 }
 
-/** Every entry of `list` loses its cursor and choice marks. */
-export function clearMarks(list: readonly Marked[]): void {
-  for (const entry of list) {
-    entry.focused = false;
-    if (entry.selected !== undefined) entry.selected = false;
+/**
+ * Lists whose marks a new sign-in must not find: the live columns lose both marks, the settings
+ * sections and the language rows their cursor (their choice is marked anew when the page opens).
+ */
+function markedLists(model: PlayerPageModel): { list: readonly Marked[]; chosenToo: boolean }[] {
+  if (model.isProvider) {
+    return [
+      { list: categoriesListProviderPage, chosenToo: true },
+      { list: liveStreamListProvider, chosenToo: true },
+      { list: settingsData, chosenToo: false },
+    ];
   }
+  return [
+    { list: categoriesListPlaylist, chosenToo: true },
+    { list: liveStreamListUrl, chosenToo: true },
+    { list: languageSection, chosenToo: false },
+  ];
 }
-
-/** Lists whose marks a new sign-in must not find; more areas add theirs as they come. */
-export const listsMarkedByTheMainScreen: ((model: PlayerPageModel) => readonly Marked[])[] = [
-  (model) => (model.isProvider ? categoriesListProviderPage : categoriesListPlaylist),
-  (model) => (model.isProvider ? liveStreamListProvider : liveStreamListUrl),
-];
 
 export function operations(): PlayerPageOperations<"onExitApp" | "onLogOut" | "clearMarksForLogOut"> {
   return {
@@ -63,7 +69,12 @@ export function operations(): PlayerPageOperations<"onExitApp" | "onLogOut" | "c
       this.updateCheckTimer?.cancel();
       // Every mark, not only the one under each cursor: after browsing, the chosen entry and the
       // cursor may stand on different rows, and a new sign-in would find the old one marked.
-      for (const listOf of listsMarkedByTheMainScreen) clearMarks(listOf(this));
+      for (const { list, chosenToo } of markedLists(this)) {
+        for (const entry of list) {
+          entry.focused = false;
+          if (chosenToo) entry.selected = false;
+        }
+      }
     },
   };
 }

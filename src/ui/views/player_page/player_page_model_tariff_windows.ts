@@ -1,6 +1,7 @@
 import { crossTariffList, mainTariffList } from "../../../data/models/api_models/main_tariff_page";
 import type { PasswordWindowForChangeTariffProps } from "../../widgets/password_window_state";
 import type { TariffWindowProps } from "../../widgets/tariff_window_state";
+import { basicTariffsSection } from "./player_page_data/settings_page_data";
 import type { PlayerPageOperations } from "./player_page_model";
 
 declare module "./player_page_model" {
@@ -11,9 +12,6 @@ declare module "./player_page_model" {
     passwordPage(): PasswordWindowForChangeTariffProps;
   }
 }
-
-/** The settings section of the main tariffs; any other section switches an additional tariff. */
-const basicTariffsSection = 8;
 
 export function operations(): PlayerPageOperations<"inTariffPage" | "passwordPage"> {
   return {

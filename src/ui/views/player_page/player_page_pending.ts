@@ -1,39 +1,89 @@
+import type { EpgData } from "../../../data/models/api_models/list_information";
+import type { RawKeyEvent } from "../../../platform/keys";
 import type { PlayerPageOperations } from "./player_page_model";
 
 // Operations other areas build; each is a placeholder until its own module lands, then goes from here.
 
 declare module "./player_page_model" {
   interface PlayerPageModel {
-    onReady(): Promise<void>;
-    /** Writes the main screen's key handler into `onKeyGeneral`. */
-    takeMainKeys(): void;
+    dateSectionBuilding(): void;
+    downloadEpgSection(): Promise<void>;
+    /** Loads the guide for the channel and date under the cursors. */
+    epgListDownload(): void;
+    downloadEpgPlayList(): void;
+    changeEpgProgram(): Promise<void>;
+    epgSectionControlKeyUp(): void;
+    epgSectionControlKeyDown(): void;
+    epgSectionSelectOrEnterKey(): void;
+    dateSectionControlKeyUp(): void;
+    dateSectionControlKeyDown(): void;
+    dateSectionSelectOrEnterKey(): void;
+    /** The key dispatch after the network gate (arrows, Enter or Select). */
+    dispatchKey(event: RawKeyEvent): void;
+    epgOnHover(index: number): void;
+    epgOnTap(index: number): Promise<void>;
+    dateSectionOnHover(index: number): void;
+    dateSectionOnTap(index: number): void;
+    /** The day rollover, run by the date column after each draw. */
+    checkDateRollover(): void;
+    /** The colour of a programme's dot in the guide of the cursor channel, now. */
+    epgDotColor(programme: EpgData): number;
     /** (Re)starts the 60 s now-playing refresh. */
     startPeriodicRequest(): void;
     /** The side menu closes without choosing; the highlight goes back to the page shown. */
     passiveRightKeyControl(): void;
     /** Opens the page highlighted in the side menu. */
     passiveSelectOrEnterKey(): void;
-    reloadAfterTariffPassword(): void;
-    reloadAfterTariffOffer(): void;
   }
 }
 
 export function operations(): PlayerPageOperations<
-  | "onReady"
-  | "takeMainKeys"
+  | "dateSectionBuilding"
+  | "downloadEpgSection"
+  | "epgListDownload"
+  | "downloadEpgPlayList"
+  | "changeEpgProgram"
+  | "epgSectionControlKeyUp"
+  | "epgSectionControlKeyDown"
+  | "epgSectionSelectOrEnterKey"
+  | "dateSectionControlKeyUp"
+  | "dateSectionControlKeyDown"
+  | "dateSectionSelectOrEnterKey"
+  | "dispatchKey"
+  | "epgOnHover"
+  | "epgOnTap"
+  | "dateSectionOnHover"
+  | "dateSectionOnTap"
+  | "checkDateRollover"
+  | "epgDotColor"
   | "startPeriodicRequest"
   | "passiveRightKeyControl"
   | "passiveSelectOrEnterKey"
-  | "reloadAfterTariffPassword"
-  | "reloadAfterTariffOffer"
 > {
   return {
-    async onReady() {}, // placeholder until its own module lands
-    takeMainKeys() {}, // placeholder until its own module lands
+    dateSectionBuilding() {}, // placeholder until its own module lands
+    async downloadEpgSection() {}, // placeholder until its own module lands
+    epgListDownload() {}, // placeholder until its own module lands
+    downloadEpgPlayList() {}, // placeholder until its own module lands
+    async changeEpgProgram() {}, // placeholder until its own module lands
+    epgSectionControlKeyUp() {}, // placeholder until its own module lands
+    epgSectionControlKeyDown() {}, // placeholder until its own module lands
+    epgSectionSelectOrEnterKey() {}, // placeholder until its own module lands
+    dateSectionControlKeyUp() {}, // placeholder until its own module lands
+    dateSectionControlKeyDown() {}, // placeholder until its own module lands
+    dateSectionSelectOrEnterKey() {}, // placeholder until its own module lands
+    dispatchKey() {}, // placeholder until its own module lands
+    epgOnHover() {}, // placeholder until its own module lands
+    async epgOnTap() {}, // placeholder until its own module lands
+    dateSectionOnHover() {}, // placeholder until its own module lands
+    dateSectionOnTap() {}, // placeholder until its own module lands
+    checkDateRollover() {}, // placeholder until its own module lands
+    // No colour (fully transparent) until the dot rule's module lands.
+    epgDotColor() {
+      return 0;
+    },
     startPeriodicRequest() {}, // placeholder until its own module lands
     passiveRightKeyControl() {}, // placeholder until its own module lands
     passiveSelectOrEnterKey() {}, // placeholder until its own module lands
-    reloadAfterTariffPassword() {}, // placeholder until its own module lands
-    reloadAfterTariffOffer() {}, // placeholder until its own module lands
   };
 }
