@@ -20,10 +20,6 @@ declare module "./player_page_model" {
     dateSectionSelectOrEnterKey(): void;
     /** The key dispatch after the network gate (arrows, Enter or Select). */
     dispatchKey(event: RawKeyEvent): void;
-    categoryOnHover(index: number): void;
-    categoryOnTap(index: number): void;
-    channelOnHover(index: number): void;
-    channelOnTap(index: number): void;
     epgOnHover(index: number): void;
     epgOnTap(index: number): Promise<void>;
     dateSectionOnHover(index: number): void;
@@ -48,10 +44,6 @@ export function operations(): PlayerPageOperations<
   | "dateSectionControlKeyDown"
   | "dateSectionSelectOrEnterKey"
   | "dispatchKey"
-  | "categoryOnHover"
-  | "categoryOnTap"
-  | "channelOnHover"
-  | "channelOnTap"
   | "epgOnHover"
   | "epgOnTap"
   | "dateSectionOnHover"
@@ -72,10 +64,6 @@ export function operations(): PlayerPageOperations<
     dateSectionControlKeyDown() {}, // placeholder until its own module lands
     dateSectionSelectOrEnterKey() {}, // placeholder until its own module lands
     dispatchKey() {}, // placeholder until its own module lands
-    categoryOnHover() {}, // placeholder until its own module lands
-    categoryOnTap() {}, // placeholder until its own module lands
-    channelOnHover() {}, // placeholder until its own module lands
-    channelOnTap() {}, // placeholder until its own module lands
     epgOnHover() {}, // placeholder until its own module lands
     async epgOnTap() {}, // placeholder until its own module lands
     dateSectionOnHover() {}, // placeholder until its own module lands
