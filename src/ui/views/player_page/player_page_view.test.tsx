@@ -2,7 +2,12 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SelectViewPlayer, ShowWindows, setPlayKind, setSelectViewPlayer } from "../../../data/models/project_model/focus_model";
+import {
+  SelectViewPlayer,
+  ShowWindows,
+  setPlayKind,
+  setSelectViewPlayer,
+} from "../../../data/models/project_model/focus_model";
 import { focusControl } from "../../../focus_control";
 import { FakeAppExit } from "../../../platform/app_exit";
 import { FakeLifecycle, setPlatformLifecycle } from "../../../platform/lifecycle";
@@ -10,9 +15,11 @@ import { NavigatorContext, NavigatorView } from "../../../platform/navigator";
 import { ViewModelProvider } from "../../../platform/use_view_model";
 import { PlayerData } from "../../../player/player_data";
 import { modelButtomProviderPage, modelButtomUrlPage } from "../../widgets/menu_botton/menu_bottom_data";
+import { showParentalCode } from "../../widgets/parental_code_window/parental_code_window";
+import { showUpdatePage } from "../../widgets/update_page";
 import type { PlayerPageModel } from "./player_page_model";
 import { operatorModel, playlistModel, press, useTestWorld } from "./player_page_test_model";
-import { PlayerPage, type PlayerPageProps, PlayerPageBody } from "./player_page_view";
+import { PlayerPage, PlayerPageBody, type PlayerPageProps } from "./player_page_view";
 
 const world = useTestWorld({ beforeEach, afterEach, vi });
 const host = document.createElement("div");
@@ -87,7 +94,14 @@ describe("the layers", () => {
 
   it("each window is drawn by its builder only while its flag is set", () => {
     const model = loaded(operatorModel(world()));
-    const builders = ["onLogOut", "onExitApp", "onLikePage", "inTariffPage", "inContinueWatchingPage", "passwordPage"] as const;
+    const builders = [
+      "onLogOut",
+      "onExitApp",
+      "onLikePage",
+      "inTariffPage",
+      "inContinueWatchingPage",
+      "passwordPage",
+    ] as const;
     const spies = builders.map((name) => vi.spyOn(model, name));
     const { layers, redraw } = draw(model);
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
@@ -100,7 +114,15 @@ describe("the layers", () => {
       passwordWindowShown: true,
     });
     redraw();
-    expect(layers()).toEqual(["pages", "log-out", "exit", "rating", "tariff-offer", "continue", "tariff-password"]);
+    expect(layers()).toEqual([
+      "pages",
+      "log-out",
+      "exit",
+      "rating",
+      "tariff-offer",
+      "continue",
+      "tariff-password",
+    ]);
     for (const spy of spies) expect(spy).toHaveBeenCalled();
     model.dispose();
   });
@@ -108,22 +130,25 @@ describe("the layers", () => {
   it.each([
     [true, modelButtomProviderPage, [90, 90, 90, 90, 90, 200]],
     [false, modelButtomUrlPage, [360, 90, 90, 90]],
-  ])("operator mode %s: the menu's rows and gaps; labels only while it is open", (isProvider, entries, gaps) => {
-    const w = world();
-    const model = loaded(isProvider ? operatorModel(w) : playlistModel(w));
-    entries[0]!.selected = true;
-    const { redraw } = draw(model);
-    const rows = () => Array.from(host.querySelectorAll<HTMLElement>("[data-menu-row]"));
-    expect(rows().map((r) => parseFloat(r.style.marginTop))).toEqual(gaps);
-    expect(host.querySelectorAll("[data-text=menu-label]")).toHaveLength(entries.length);
-    expect(host.querySelector<HTMLElement>("[data-menu-backdrop]")!.style.width).toBe("960px");
-    model.menuFocused = false;
-    redraw();
-    expect(host.querySelectorAll("[data-text=menu-label]")).toHaveLength(0);
-    expect(host.querySelector<HTMLElement>("[data-menu-backdrop]")!.style.width).toBe("153.59px");
-    expect(rows()[0]!.getAttribute("data-selected")).toBe("true");
-    model.dispose();
-  });
+  ])(
+    "operator mode %s: the menu's rows and gaps; labels only while it is open",
+    (isProvider, entries, gaps) => {
+      const w = world();
+      const model = loaded(isProvider ? operatorModel(w) : playlistModel(w));
+      entries[0]!.selected = true;
+      const { redraw } = draw(model);
+      const rows = () => Array.from(host.querySelectorAll<HTMLElement>("[data-menu-row]"));
+      expect(rows().map((r) => parseFloat(r.style.marginTop))).toEqual(gaps);
+      expect(host.querySelectorAll("[data-text=menu-label]")).toHaveLength(entries.length);
+      expect(host.querySelector<HTMLElement>("[data-menu-backdrop]")!.style.width).toBe("960px");
+      model.menuFocused = false;
+      redraw();
+      expect(host.querySelectorAll("[data-text=menu-label]")).toHaveLength(0);
+      expect(host.querySelector<HTMLElement>("[data-menu-backdrop]")!.style.width).toBe("153.59px");
+      expect(rows()[0]!.getAttribute("data-selected")).toBe("true");
+      model.dispose();
+    },
+  );
 });
 
 describe("the side menu's pointer", () => {
@@ -239,17 +264,90 @@ describe("lifecycle", () => {
 });
 
 describe("Back with a modal dialog open", () => {
-  it("closes the dialog only; the next Back reaches the main screen", async () => {
+  /** The real main screen in playlist mode on the world's navigator, drawn by the navigator's view. */
+  async function mainScreen() {
     const w = world();
-    const model = loaded(operatorModel(w), { menuFocused: false, playerShown: true });
+    let model: PlayerPageModel | undefined;
+    const values: PlayerPageProps = {
+      sid: "",
+      host: "",
+      login: "",
+      deviceId: "",
+      password: "",
+      device: "",
+      serverLink: "",
+      operatorName: "",
+      isProvider: false,
+    };
+    void w.navigator.replaceAll({
+      name: "PlayerPage",
+      build: () => (
+        <PlayerPage
+          {...values}
+          lifecycle={new FakeLifecycle()}
+          deps={{ connectivity: w.connectivity, http: w.operator.http }}
+          created={(m) => {
+            model = m;
+          }}
+        />
+      ),
+    });
+    act(() => render(<NavigatorView navigator={w.navigator} />, host));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    if (!model) throw new Error("no main screen");
+    return { w, model };
+  }
+
+  it("the update window over full-screen live playback: Back closes it only; the next Back leaves the playback", async () => {
+    const { w, model } = await mainScreen();
     setSelectViewPlayer(SelectViewPlayer.live);
-    void w.navigator.replaceAll({ name: "PlayerPage", build: () => null, backGuard: () => (model.onBack(), false) });
-    const closed = w.navigator.showDialog({ name: "update", build: () => null });
-    await w.navigator.handleBack();
-    expect(await closed).toBeUndefined();
-    expect([w.navigator.dialogCount, model.playerShown, model.menuFocused]).toEqual([0, true, false]);
-    await w.navigator.handleBack();
+    act(() => {
+      Object.assign(model, { menuFocused: false, playerShown: true });
+      model.notifyListeners();
+    });
+    act(() => {
+      showUpdatePage(w.navigator, "https://example.test/app.apk", () => {});
+    });
+    expect(host.querySelector("[data-route=PlayerPage] [data-layer=playback]")).not.toBeNull();
+    await act(() => w.navigator.handleBack());
+    expect(w.navigator.dialogCount).toBe(0);
+    expect([model.playerShown, model.menuFocused]).toEqual([true, false]);
+    await act(() => w.navigator.handleBack());
     expect(model.playerShown).toBe(false);
-    model.dispose();
+    expect(w.navigator.routeNames).toEqual(["PlayerPage"]);
+  });
+
+  it("the parental code window over the live page: Back closes it, the menu stays closed, the keys go back", async () => {
+    const { w, model } = await mainScreen();
+    act(() => {
+      model.menuFocused = false;
+      model.takeMainKeys();
+      model.notifyListeners();
+    });
+    const mainKeys = focusControl.onKeyGeneral;
+    act(() => {
+      showParentalCode(
+        w.navigator,
+        false,
+        false,
+        () => {},
+        () => {},
+        () => {},
+      );
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(focusControl.onKeyGeneral).not.toBe(mainKeys);
+    await act(() => w.navigator.handleBack());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(w.navigator.dialogCount).toBe(0);
+    expect(model.menuFocused).toBe(false);
+    expect(host.querySelector("[data-side-menu]")?.getAttribute("data-side-menu")).toBe("narrow");
+    expect(focusControl.onKeyGeneral).toBe(mainKeys);
   });
 });

@@ -37,6 +37,8 @@ export {
 export interface PlayerPageTestHooks {
   readonly deps?: Partial<PlayerPageDeps>;
   readonly lifecycle?: AppLifecycle;
+  /** Called with the screen's model once it is made. */
+  readonly created?: (model: PlayerPageModel) => void;
 }
 
 /** The main screen, opened by the sign-in screens with the session values. */
@@ -67,6 +69,7 @@ export function _PlayerPageState(props: PlayerPageProps & PlayerPageTestHooks) {
         props.deps,
       ),
     (m) => {
+      props.created?.(m);
       m.listenToLifecycle(props.lifecycle ?? platformLifecycle());
       void m.onReady();
     },
