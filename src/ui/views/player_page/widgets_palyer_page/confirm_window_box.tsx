@@ -22,7 +22,7 @@ export function ConfirmButton(props: {
       onTap={props.onTap}
       width={165.98}
       height={53}
-      fontSize={24}
+      fontSize={22}
       fontWeight={700}
     />
   );
@@ -43,7 +43,7 @@ export function ConfirmWindowBox(props: {
   return (
     <WindowLayer name={props.name} veil={0x99000000}>
       <div
-        data-box
+        data-widget={`${props.name}-box`}
         style={{
           position: "absolute",
           left: "50%",
