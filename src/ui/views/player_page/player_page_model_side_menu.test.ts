@@ -286,10 +286,10 @@ describe("leaving the live page", () => {
       const refused = menuAt(isProvider, entry);
       const again = vi.fn();
       refused.wrongCodeTimer.start(again);
+      const guide = vi.spyOn(refused, "epgListDownload");
       await vi.advanceTimersByTimeAsync(300);
       await refused.passiveSelectOrEnterKey();
 
-      const guide = vi.spyOn(refused, "epgListDownload");
       await vi.advanceTimersByTimeAsync(5000);
       expect([window.mock.calls.length, again.mock.calls.length]).toEqual([0, 0]);
       expect(guide).not.toHaveBeenCalled(); // no switch was pending
