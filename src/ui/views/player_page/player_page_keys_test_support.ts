@@ -1,11 +1,16 @@
 // Test support for the main screen's key dispatch, side menu, tariff offer and playback hand-over.
+import { afterEach, beforeEach, vi } from "vitest";
 import { type MainTariffMainList, mainTariffList } from "../../../data/models/api_models/main_tariff_page";
 import { LiveStreamModelProvider, LiveStreamUrl } from "../../../data/models/project_model/live_stream_model";
+import { resetFocusControl } from "../../../focus_control";
 import { FakeConnectivity } from "../../../platform/connectivity";
 import { FakeHttpClient } from "../../../platform/http_client_fake";
+import { MethodChannelDouble } from "../../../platform/method_channel_double";
 import { Navigator } from "../../../platform/navigator";
+import { PlayerData } from "../../../player/player_data";
 import { modelButtomProviderPage, modelButtomUrlPage } from "../../widgets/menu_botton/menu_bottom_data";
 import { liveStreamListProvider, liveStreamListUrl } from "./player_page_data/live_stream_data";
+import { resetPlayerPageDataForTesting } from "./player_page_data/player_page_data_reset";
 import { languageSection, settingsData } from "./player_page_data/settings_page_data";
 import { PlayerPageModel } from "./player_page_model";
 import { testModel, testNow } from "./player_page_test_support";
@@ -89,4 +94,24 @@ export function countNotifications(model: PlayerPageModel): () => number {
     count += 1;
   });
   return () => count;
+}
+
+/**
+ * Fake timers, a native player double and clean program-wide lists, marks and key slot around each
+ * test; gives the double of the current test.
+ */
+export function setUpKeysTests(): () => MethodChannelDouble {
+  let channel = new MethodChannelDouble();
+  beforeEach(() => {
+    vi.useFakeTimers();
+    channel = new MethodChannelDouble();
+    PlayerData.replaceInstanceForTesting(channel);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    resetPlayerPageDataForTesting();
+    resetMenuMarks();
+    resetFocusControl();
+  });
+  return () => channel;
 }

@@ -1,25 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { mainTariffList } from "../../../data/models/api_models/main_tariff_page";
 import { playKind } from "../../../data/models/project_model/focus_model";
-import { focusControl, resetFocusControl } from "../../../focus_control";
+import { focusControl } from "../../../focus_control";
 import { LogicalKey, rawKeyEvent } from "../../../platform/keys";
-import { MethodChannelDouble } from "../../../platform/method_channel_double";
-import { PlayerData } from "../../../player/player_data";
-import { resetPlayerPageDataForTesting } from "./player_page_data/player_page_data_reset";
-import { countNotifications, mainTariff, modelOfMode, resetMenuMarks } from "./player_page_keys_test_support";
+import { countNotifications, mainTariff, modelOfMode, setUpKeysTests } from "./player_page_keys_test_support";
 import type { PlayerPageModel } from "./player_page_model";
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  PlayerData.replaceInstanceForTesting(new MethodChannelDouble());
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  resetPlayerPageDataForTesting();
-  resetMenuMarks();
-  resetFocusControl();
-});
+setUpKeysTests();
 
 /** Every handler the dispatch may call. */
 const handlers = [
@@ -60,7 +47,7 @@ type Handler = (typeof handlers)[number];
 function spyAll(model: PlayerPageModel) {
   const spies = new Map<Handler, ReturnType<typeof vi.fn>>();
   for (const name of handlers) {
-    const spy = vi.fn(() => undefined);
+    const spy = vi.fn((..._args: unknown[]) => undefined);
     spies.set(name, spy);
     // Async handlers are awaited by nobody but their catch: a resolved promise is enough.
     (model as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {

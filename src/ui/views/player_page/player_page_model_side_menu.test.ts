@@ -1,27 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ShowWindows } from "../../../data/models/project_model/focus_model";
 import { ChangeLanguage } from "../../../data/storage/language_settings_data";
-import { MethodChannelDouble } from "../../../platform/method_channel_double";
-import { PlayerData } from "../../../player/player_data";
 import { modelButtomProviderPage, modelButtomUrlPage } from "../../widgets/menu_botton/menu_bottom_data";
-import { resetPlayerPageDataForTesting } from "./player_page_data/player_page_data_reset";
 import { languageSection, settingsData } from "./player_page_data/settings_page_data";
-import { modelOfMode, resetMenuMarks } from "./player_page_keys_test_support";
+import { modelOfMode, resetMenuMarks, setUpKeysTests } from "./player_page_keys_test_support";
 import type { PlayerPageModel } from "./player_page_model";
 
-let channel: MethodChannelDouble;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  channel = new MethodChannelDouble();
-  PlayerData.replaceInstanceForTesting(channel);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  resetPlayerPageDataForTesting();
-  resetMenuMarks();
-});
+const channel = setUpKeysTests();
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -146,8 +131,8 @@ describe("Enter opens the highlighted entry", () => {
     const spies = opened.map((name) => vi.spyOn(model, name));
     const clear = vi.spyOn(model, "speedTesResultClear");
     const restart = vi.spyOn(model, "startPeriodicRequest");
-    const refresh = vi.fn();
-    model.periodicRequest = { cancel: refresh };
+    const refresh = model.timers.periodic(60_000, () => {});
+    model.periodicRequest = refresh;
     model.liveLoading = !effects.liveLoading;
     model.previewLoading = false;
     model.settingsFocus[0] = 6;
@@ -159,10 +144,10 @@ describe("Enter opens the highlighted entry", () => {
 
     for (const [i, spy] of spies.entries())
       expect(spy, opened[i]).toHaveBeenCalledTimes(opened[i] === effects.opens ? 1 : 0);
-    expect(channel.methods).toEqual(effects.player);
+    expect(channel().methods).toEqual(effects.player);
     expect([model.liveLoading, model.previewLoading]).toEqual([effects.liveLoading, effects.previewLoading]);
     expect(restart).toHaveBeenCalledTimes(effects.refresh === "restarted" ? 1 : 0);
-    expect(refresh).toHaveBeenCalledTimes(effects.refresh === "cancelled" ? 1 : 0);
+    expect(refresh.active).toBe(effects.refresh !== "cancelled");
     expect(clear).toHaveBeenCalledTimes(1);
     expect([model.settingsFocus[0], settingsData[0].focused, settingsData[6].focused]).toEqual([
       0,
@@ -189,7 +174,7 @@ describe("Enter opens the highlighted entry", () => {
         entry,
       ]);
       expect(opens).not.toHaveBeenCalled();
-      expect(channel.methods).toEqual([]);
+      expect(channel().methods).toEqual([]);
     },
   );
 
@@ -203,7 +188,7 @@ describe("Enter opens the highlighted entry", () => {
     await model.passiveSelectOrEnterKey();
     await settle();
     expect(opens).toHaveBeenCalledTimes(1);
-    expect(channel.methods).toEqual(["big", "play"]);
+    expect(channel().methods).toEqual(["big", "play"]);
     expect([model.liveLoading, model.upToDate, model.settingsFocus[0], settingsData[0].focused]).toEqual([
       true,
       false,
@@ -223,7 +208,7 @@ describe("Enter opens the highlighted entry", () => {
     model.upToDate = true;
     await model.passiveSelectOrEnterKey();
     await settle();
-    expect(channel.methods).toEqual(["pause"]);
+    expect(channel().methods).toEqual(["pause"]);
     expect([model.shownWindow, model.menuFocused, model.languageCursor, model.upToDate]).toEqual([
       ShowWindows.settings,
       false,
@@ -240,7 +225,7 @@ describe("Enter opens the highlighted entry", () => {
     model.upToDate = true;
     await model.passiveSelectOrEnterKey();
     await settle();
-    expect(channel.methods).toEqual(["pause"]);
+    expect(channel().methods).toEqual(["pause"]);
     expect([model.shownWindow, model.menuFocused, model.updateCheckFocused, model.upToDate]).toEqual([
       ShowWindows.updateCheck,
       false,
