@@ -22,6 +22,12 @@ export interface SandboxChannel {
   /** The tariff the channel needs, when the basic tariff does not carry it. */
   needsTariff: number | null;
   color: string;
+  /** Days of archive the channel keeps (at most the guide's); the guide's days when left out. */
+  archiveDays?: number;
+  /** Days of archive the account's tariff gives on this channel; the tariff's own when left out. */
+  tariffArchiveDays?: number;
+  /** The channel list writes its archive and tariff numbers as texts, as some operators do. */
+  numbersAsText?: boolean;
 }
 
 export interface SandboxGroup {

@@ -1,28 +1,21 @@
 // Test support for the main screen's key dispatch, side menu, tariff offer and playback hand-over.
-import { afterEach, beforeEach, vi } from "vitest";
 import { type MainTariffMainList, mainTariffList } from "../../../data/models/api_models/main_tariff_page";
 import { LiveStreamModelProvider, LiveStreamUrl } from "../../../data/models/project_model/live_stream_model";
-import { resetFocusControl } from "../../../focus_control";
-import { FakeConnectivity } from "../../../platform/connectivity";
-import { FakeHttpClient } from "../../../platform/http_client_fake";
-import { MethodChannelDouble } from "../../../platform/method_channel_double";
-import { Navigator } from "../../../platform/navigator";
-import { PlayerData } from "../../../player/player_data";
 import { modelButtomProviderPage, modelButtomUrlPage } from "../../widgets/menu_botton/menu_bottom_data";
 import { liveStreamListProvider, liveStreamListUrl } from "./player_page_data/live_stream_data";
-import { resetPlayerPageDataForTesting } from "./player_page_data/player_page_data_reset";
 import { languageSection, settingsData } from "./player_page_data/settings_page_data";
-import { PlayerPageModel } from "./player_page_model";
-import { testModel, testNow } from "./player_page_test_support";
+import type { PlayerPageModel } from "./player_page_model";
+import {
+  operatorModel,
+  playlistModel,
+  type TestRunner,
+  type TestWorld,
+  useTestWorld,
+} from "./player_page_test_model";
 
-/** A model of either mode on fakes. */
-export function modelOfMode(isProvider: boolean): PlayerPageModel {
-  if (isProvider) return testModel().model;
-  return new PlayerPageModel("", "", "", "device-id", "", "tv-device", "", "", false, new Navigator(), {
-    connectivity: new FakeConnectivity(),
-    http: new FakeHttpClient(),
-    now: () => testNow,
-  });
+/** A model of either mode in the test world. */
+export function modelOfMode(world: TestWorld, isProvider: boolean): PlayerPageModel {
+  return isProvider ? operatorModel(world) : playlistModel(world);
 }
 
 /** A main tariff with the fields the lookup and the offer read. */
@@ -97,21 +90,11 @@ export function countNotifications(model: PlayerPageModel): () => number {
 }
 
 /**
- * Fake timers, a native player double and clean program-wide lists, marks and key slot around each
- * test; gives the double of the current test.
+ * The main screen's test world around each test, with the marks of the settings sections and language
+ * rows cleared after it; gives the current world.
  */
-export function setUpKeysTests(): () => MethodChannelDouble {
-  let channel = new MethodChannelDouble();
-  beforeEach(() => {
-    vi.useFakeTimers();
-    channel = new MethodChannelDouble();
-    PlayerData.replaceInstanceForTesting(channel);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    resetPlayerPageDataForTesting();
-    resetMenuMarks();
-    resetFocusControl();
-  });
-  return () => channel;
+export function setUpKeysTests(runner: TestRunner): () => TestWorld {
+  const world = useTestWorld(runner);
+  runner.afterEach(resetMenuMarks);
+  return world;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EpgData } from "../../../data/models/api_models/list_information";
 import { mainTariffList } from "../../../data/models/api_models/main_tariff_page";
 import { SelectViewPlayer, setSelectViewPlayer } from "../../../data/models/project_model/focus_model";
@@ -14,16 +14,16 @@ import {
   playlistChannels,
   setUpKeysTests,
 } from "./player_page_keys_test_support";
-import { testNow } from "./player_page_test_support";
+import { testNow } from "./player_page_test_model";
 
-const channel = setUpKeysTests();
+const world = setUpKeysTests({ beforeEach, afterEach, vi });
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
-const nowSeconds = testNow / 1000;
+const nowSeconds = testNow.getTime() / 1000;
 
 describe("onPlayerKey", () => {
   it("hands over the model's values, the session in its order", () => {
-    const model = modelOfMode(true);
+    const model = modelOfMode(world(), true);
     Object.assign(model, {
       clientWatch: 1,
       archiveDurationSeconds: 3600,
@@ -37,7 +37,15 @@ describe("onPlayerKey", () => {
       seriesId: "s-9",
     });
     const view = model.onPlayerKey();
-    expect(view.data).toEqual(["api.test", "sid-1", "secret", "user", "device-id", "tv-device", "operator"]);
+    expect(view.data).toEqual([
+      "api.example",
+      "sid-1",
+      "secret",
+      "100412",
+      "dev-1",
+      "Zarvento-Android-Smart",
+      "Sandbox TV",
+    ]);
     expect({ ...view, data: undefined }).toEqual({
       data: undefined,
       onClose: expect.any(Function),
@@ -63,7 +71,7 @@ describe("onPlayerKey", () => {
   });
 
   it("viewedTime is empty before a title opened; channelNumber follows the cursor at each build", () => {
-    const model = modelOfMode(false);
+    const model = modelOfMode(world(), false);
     expect(model.onPlayerKey().viewedTime).toBe("");
     model.verticalFocusesLivePage[2] = 4;
     expect(model.onPlayerKey().channelNumber).toBe(5);
@@ -83,7 +91,7 @@ describe("onClose", () => {
   ] as const)(
     "kind %s at %s of %s, rated %j: rating window %s",
     async (kind, position, duration, rated, rating, share) => {
-      const model = modelOfMode(true);
+      const model = modelOfMode(world(), true);
       setSelectViewPlayer(kind);
       Object.assign(model, {
         playerShown: true,
@@ -100,7 +108,7 @@ describe("onClose", () => {
 
       expect([model.playerShown, model.ratingWindowShown]).toEqual([false, rating]);
       expect(model.isPercentShow).toBeCloseTo(share);
-      expect([channel().methods, restart.mock.calls.length, notifications()]).toEqual([[], 0, 1]);
+      expect([world().native.methods, restart.mock.calls.length, notifications()]).toEqual([[], 0, 1]);
       focusControl.onKeyGeneral(rawKeyEvent("ArrowUp"));
       expect(onKey).toHaveBeenCalledTimes(1);
     },
@@ -109,13 +117,13 @@ describe("onClose", () => {
   it.each([SelectViewPlayer.live, SelectViewPlayer.epg])(
     "kind %s: the video plays on and the refresh restarts",
     async (kind) => {
-      const model = modelOfMode(true);
+      const model = modelOfMode(world(), true);
       setSelectViewPlayer(kind);
       model.playerShown = true;
       const restart = vi.spyOn(model, "startPeriodicRequest");
       model.onPlayerKey().onClose(true);
       await settle();
-      expect([model.playerShown, model.ratingWindowShown, channel().methods]).toEqual([
+      expect([model.playerShown, model.ratingWindowShown, world().native.methods]).toEqual([
         false,
         false,
         ["play"],
@@ -127,7 +135,7 @@ describe("onClose", () => {
 
 describe("onEpisodeChanged", () => {
   it("stores the episode without a redraw", () => {
-    const model = modelOfMode(true);
+    const model = modelOfMode(world(), true);
     const notifications = countNotifications(model);
     model.onPlayerKey().onEpisodeChanged(3);
     expect([model.indexSeasons, notifications()]).toEqual([3, 0]);
@@ -141,7 +149,7 @@ describe("onNextProgramme", () => {
 
   /** Three programmes, the cursor on the one that has just ended (index `cursor`). */
   function guideModel(isProvider: boolean, cursor: number, haveArchive = 1, firstStart = nowSeconds - 7200) {
-    const model = modelOfMode(isProvider);
+    const model = modelOfMode(world(), isProvider);
     if (isProvider) operatorChannels([0], haveArchive);
     setEpgDataList([
       programme(firstStart, nowSeconds - 3600),
@@ -208,7 +216,7 @@ describe("onTariffOffer", () => {
         mainTariff("Cinema", 1, ["SD", "HD"]),
         mainTariff("Cinema Plus", 1, ["SD", "HD", "FullHD"]),
       );
-      const model = modelOfMode(true);
+      const model = modelOfMode(world(), true);
       model.playerShown = true;
       model.currentTariffName = "Basic";
       model.neededTariffIndex = 9;
@@ -232,7 +240,7 @@ describe("onTariffOffer", () => {
 describe("the channel keys in full screen", () => {
   /** Operator channels with the given protected flags; the zap handlers move the cursor one step. */
   function channelModel(flags: number[], cursor: number, isProvider = true) {
-    const model = modelOfMode(isProvider);
+    const model = modelOfMode(world(), isProvider);
     if (isProvider) operatorChannels(flags);
     else playlistChannels(flags.length);
     model.playerShown = true;

@@ -1,5 +1,4 @@
 import { SelectViewPlayer, selectViewPlayer } from "../../../data/models/project_model/focus_model";
-import { focusControl } from "../../../focus_control";
 import { PlayerData } from "../../../player/player_data";
 import { epgDataList } from "./player_page_data/epg_data";
 import { liveStreamListProvider, liveStreamListUrl } from "./player_page_data/live_stream_data";
@@ -44,7 +43,7 @@ function lengthText(seconds: number): string {
 
 function close(model: PlayerPageModel): void {
   model.playerShown = false;
-  focusControl.onKeyGeneral = (event) => model.onKey(event);
+  model.takeMainKeys();
   if (selectViewPlayer === SelectViewPlayer.movies || selectViewPlayer === SelectViewPlayer.tvShow) {
     model.isPercentShow = watchedShare(model.playPosition, model.playDuration);
     if (model.ratedByMe === "" && model.isPercentShow >= ratingShare) model.ratingWindowShown = true;

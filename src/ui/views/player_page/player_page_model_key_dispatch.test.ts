@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mainTariffList } from "../../../data/models/api_models/main_tariff_page";
 import { playKind } from "../../../data/models/project_model/focus_model";
 import { focusControl } from "../../../focus_control";
@@ -6,7 +6,7 @@ import { LogicalKey, rawKeyEvent } from "../../../platform/keys";
 import { countNotifications, mainTariff, modelOfMode, setUpKeysTests } from "./player_page_keys_test_support";
 import type { PlayerPageModel } from "./player_page_model";
 
-setUpKeysTests();
+const world = setUpKeysTests({ beforeEach, afterEach, vi });
 
 /** Every handler the dispatch may call. */
 const handlers = [
@@ -161,7 +161,7 @@ describe("the dispatch", () => {
   it.each(rows)(
     "$mode, menu $menu, page $page, $key: $expected",
     ({ mode, menu, page, key, expected, kind }) => {
-      const model = modelOfMode(mode === "operator");
+      const model = modelOfMode(world(), mode === "operator");
       const spies = spyAll(model);
       model.menuFocused = menu;
       model.verticalFocusesLivePage[0] = page;
@@ -183,7 +183,7 @@ describe("the dispatch", () => {
     ["Movies", 1, "moviesLoadFailed", "moviesPageControlKeyLeft"],
     ["TV shows", 2, "tvShowsLoadFailed", "tvShowsPageControlKeyLeft"],
   ] as const)("Left on %s after its loading failed opens the menu", (_page, page, failed, handler) => {
-    const model = modelOfMode(true);
+    const model = modelOfMode(world(), true);
     const spies = spyAll(model);
     model.menuFocused = false;
     model.verticalFocusesLivePage[0] = page;
@@ -203,7 +203,7 @@ describe("the dispatch", () => {
   ])("%s only redraws", (_name, key) => {
     for (const isProvider of [true, false]) {
       for (const menu of [true, false]) {
-        const model = modelOfMode(isProvider);
+        const model = modelOfMode(world(), isProvider);
         const spies = spyAll(model);
         model.menuFocused = menu;
         const notifications = countNotifications(model);
@@ -221,7 +221,7 @@ describe("the dispatch", () => {
 describe("the cinema test", () => {
   /** Enter on the Movies page with the account's tariff named "Mine". */
   function enterOnFilm(setUp: (model: PlayerPageModel) => void) {
-    const model = modelOfMode(true);
+    const model = modelOfMode(world(), true);
     const open = vi.spyOn(model, "moviesPageControlSelectOrEnterKey").mockImplementation(() => {});
     model.menuFocused = false;
     model.verticalFocusesLivePage[0] = 1;

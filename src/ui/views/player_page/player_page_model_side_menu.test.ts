@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ShowWindows } from "../../../data/models/project_model/focus_model";
 import { ChangeLanguage } from "../../../data/storage/language_settings_data";
 import { modelButtomProviderPage, modelButtomUrlPage } from "../../widgets/menu_botton/menu_bottom_data";
@@ -6,7 +6,7 @@ import { languageSection, settingsData } from "./player_page_data/settings_page_
 import { modelOfMode, resetMenuMarks, setUpKeysTests } from "./player_page_keys_test_support";
 import type { PlayerPageModel } from "./player_page_model";
 
-const channel = setUpKeysTests();
+const world = setUpKeysTests({ beforeEach, afterEach, vi });
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -20,7 +20,7 @@ function highlighted(model: PlayerPageModel): number[] {
 
 /** A model with the menu open and entry `at` highlighted. */
 function menuAt(isProvider: boolean, at: number): PlayerPageModel {
-  const model = modelOfMode(isProvider);
+  const model = modelOfMode(world(), isProvider);
   model.menuFocused = true;
   model.verticalFocusesLivePage[0] = at;
   entriesOf(model)[at].selected = true;
@@ -144,7 +144,7 @@ describe("Enter opens the highlighted entry", () => {
 
     for (const [i, spy] of spies.entries())
       expect(spy, opened[i]).toHaveBeenCalledTimes(opened[i] === effects.opens ? 1 : 0);
-    expect(channel().methods).toEqual(effects.player);
+    expect(world().native.methods).toEqual(effects.player);
     expect([model.liveLoading, model.previewLoading]).toEqual([effects.liveLoading, effects.previewLoading]);
     expect(restart).toHaveBeenCalledTimes(effects.refresh === "restarted" ? 1 : 0);
     expect(refresh.active).toBe(effects.refresh !== "cancelled");
@@ -174,7 +174,7 @@ describe("Enter opens the highlighted entry", () => {
         entry,
       ]);
       expect(opens).not.toHaveBeenCalled();
-      expect(channel().methods).toEqual([]);
+      expect(world().native.methods).toEqual([]);
     },
   );
 
@@ -188,7 +188,7 @@ describe("Enter opens the highlighted entry", () => {
     await model.passiveSelectOrEnterKey();
     await settle();
     expect(opens).toHaveBeenCalledTimes(1);
-    expect(channel().methods).toEqual(["big", "play"]);
+    expect(world().native.methods).toEqual(["big", "play"]);
     expect([model.liveLoading, model.upToDate, model.settingsFocus[0], settingsData[0].focused]).toEqual([
       true,
       false,
@@ -208,7 +208,7 @@ describe("Enter opens the highlighted entry", () => {
     model.upToDate = true;
     await model.passiveSelectOrEnterKey();
     await settle();
-    expect(channel().methods).toEqual(["pause"]);
+    expect(world().native.methods).toEqual(["pause"]);
     expect([model.shownWindow, model.menuFocused, model.languageCursor, model.upToDate]).toEqual([
       ShowWindows.settings,
       false,
@@ -225,7 +225,7 @@ describe("Enter opens the highlighted entry", () => {
     model.upToDate = true;
     await model.passiveSelectOrEnterKey();
     await settle();
-    expect(channel().methods).toEqual(["pause"]);
+    expect(world().native.methods).toEqual(["pause"]);
     expect([model.shownWindow, model.menuFocused, model.updateCheckFocused, model.upToDate]).toEqual([
       ShowWindows.updateCheck,
       false,

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mainTariffList } from "../../../data/models/api_models/main_tariff_page";
 import { focusControl } from "../../../focus_control";
 import { countNotifications, mainTariff, modelOfMode, setUpKeysTests } from "./player_page_keys_test_support";
 
-setUpKeysTests();
+const world = setUpKeysTests({ beforeEach, afterEach, vi });
 
 beforeEach(() => {
   // The first without cinema, the second with "SD" and "HD", the third with "SD", "HD" and "FullHD".
@@ -22,7 +22,7 @@ describe("the main-tariff offer", () => {
     [undefined, 1],
     ["UltraHD 4K HEVC", null],
   ] as const)("quality %s: %s", (quality, needed) => {
-    const model = modelOfMode(true);
+    const model = modelOfMode(world(), true);
     model.currentTariffName = "Basic";
     model.neededTariffIndex = 9;
     model.currentTariffIndex = 9;
@@ -44,7 +44,7 @@ describe("the main-tariff offer", () => {
     ["Cinema Plus", 2],
     ["Unknown", 5],
   ])("the current index is the tariff named %s, kept when none is", (name, current) => {
-    const model = modelOfMode(true);
+    const model = modelOfMode(world(), true);
     model.currentTariffName = name;
     model.currentTariffIndex = 5;
     model.offerMainTariff("HD");
@@ -54,7 +54,7 @@ describe("the main-tariff offer", () => {
   it("a quality the answer wrote as something else than a text is not among the tariff's qualities", () => {
     mainTariffList.length = 0;
     mainTariffList.push(mainTariff("Odd", 1, [720, "HD"]));
-    const model = modelOfMode(true);
+    const model = modelOfMode(world(), true);
     expect(model.offerMainTariff("720")).toBe(false);
     expect(model.offerMainTariff("HD")).toBe(true);
   });

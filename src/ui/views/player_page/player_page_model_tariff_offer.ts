@@ -1,5 +1,4 @@
 import { type MainTariffMainList, mainTariffList } from "../../../data/models/api_models/main_tariff_page";
-import { focusControl } from "../../../focus_control";
 import type { PlayerPageModel, PlayerPageOperations } from "./player_page_model";
 
 // The account's cinema access and the offer of a main tariff: the one lookup and the one offer that
@@ -65,7 +64,7 @@ export function operations(): PlayerPageOperations<
     changeIndexTariffWindow() {
       if (!prepareMainOffer(this, undefined)) return;
       // The window saves the slot's handler when it starts and gives it back when it closes.
-      focusControl.onKeyGeneral = (event) => this.onKey(event);
+      this.takeMainKeys();
       this.notifyListeners();
     },
   };

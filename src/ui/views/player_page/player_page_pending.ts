@@ -1,17 +1,15 @@
-import type { RawKeyEvent } from "../../../platform/keys";
 import type { PlayerPageOperations } from "./player_page_model";
 
-// Operations that other parts of the main screen call before their own modules are in place: each
-// does nothing (placeholder until its own module lands) and goes when the real one arrives.
+// Operations other areas build; each is a placeholder until its own module lands, then goes from here.
 
 declare module "./player_page_model" {
   interface PlayerPageModel {
-    /** The main screen's key handler: the network gate, then `dispatchKey`. */
-    onKey(event: RawKeyEvent): void;
-    /** Clears every speed-test server's percent, speed and fastest mark. */
-    speedTesResultClear(): void;
-    /** Playlist mode's update check page: asks the version service. */
-    checkUpdateSelectOrEnterKey(): Promise<void>;
+    languageChangeMethod(): Promise<void>;
+    dateSectionBuilding(): void;
+    downloadEpgSection(): Promise<void>;
+    downloadEpgPlayList(): void;
+    changeEpgProgram(): Promise<void>;
+    openProtectedWindow(): void;
     /** Loads the guide for the channel and date under the cursors. */
     epgListDownload(): void;
     /** (Re)starts the 60 s now-playing refresh. */
@@ -33,9 +31,12 @@ declare module "./player_page_model" {
 }
 
 export function operations(): PlayerPageOperations<
-  | "onKey"
-  | "speedTesResultClear"
-  | "checkUpdateSelectOrEnterKey"
+  | "languageChangeMethod"
+  | "dateSectionBuilding"
+  | "downloadEpgSection"
+  | "downloadEpgPlayList"
+  | "changeEpgProgram"
+  | "openProtectedWindow"
   | "epgListDownload"
   | "startPeriodicRequest"
   | "convertDateTime"
@@ -50,20 +51,23 @@ export function operations(): PlayerPageOperations<
   | "liveStreamSectionChange"
 > {
   return {
-    onKey() {},
-    speedTesResultClear() {},
-    async checkUpdateSelectOrEnterKey() {},
-    epgListDownload() {},
-    startPeriodicRequest() {},
-    convertDateTime: () => [0, 0],
-    livePageControlKeyUp() {},
-    livePageControlKeyDown() {},
-    livePageControlKeyLeft() {},
-    livePageControlKeyRight() {},
-    liveTvSelectOrEnterKeyActive() {},
-    liveTvSelectOrEnterKey() {},
-    liveStreamSectionControlKeyUp() {},
-    liveStreamSectionControlKeyDown() {},
-    liveStreamSectionChange() {},
+    async languageChangeMethod() {}, // placeholder until its own module lands
+    dateSectionBuilding() {}, // placeholder until its own module lands
+    async downloadEpgSection() {}, // placeholder until its own module lands
+    downloadEpgPlayList() {}, // placeholder until its own module lands
+    async changeEpgProgram() {}, // placeholder until its own module lands
+    openProtectedWindow() {}, // placeholder until its own module lands
+    epgListDownload() {}, // placeholder until its own module lands
+    startPeriodicRequest() {}, // placeholder until its own module lands
+    convertDateTime: () => [0, 0], // placeholder until its own module lands
+    livePageControlKeyUp() {}, // placeholder until its own module lands
+    livePageControlKeyDown() {}, // placeholder until its own module lands
+    livePageControlKeyLeft() {}, // placeholder until its own module lands
+    livePageControlKeyRight() {}, // placeholder until its own module lands
+    liveTvSelectOrEnterKeyActive() {}, // placeholder until its own module lands
+    liveTvSelectOrEnterKey() {}, // placeholder until its own module lands
+    liveStreamSectionControlKeyUp() {}, // placeholder until its own module lands
+    liveStreamSectionControlKeyDown() {}, // placeholder until its own module lands
+    liveStreamSectionChange() {}, // placeholder until its own module lands
   };
 }

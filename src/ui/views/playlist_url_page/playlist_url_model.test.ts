@@ -15,12 +15,12 @@ import type { HttpClient, HttpGetOptions } from "../../../platform/http_client";
 import { FakeHttpClient, type ScriptedAnswer } from "../../../platform/http_client_fake";
 import { LogicalKey, type RawKeyEvent } from "../../../platform/keys";
 import { Navigator, type RouteSpec } from "../../../platform/navigator";
+import { networkSettleMs } from "../../../platform/network_gate";
 import type { ProtectedStorage } from "../../../platform/protected_storage";
 import { thirdRow } from "../../widgets/key_board/key_board_data";
 import { categoriesListPlaylist } from "../player_page/player_page_data/live_category_list";
 import { liveStreamListUrl } from "../player_page/player_page_data/live_stream_data";
 import { isPlayerPageRoute } from "../player_page/player_page_view";
-import { networkSettleMs } from "../sign_in_shared/sign_in_model";
 import { PlayListPageModel } from "./playlist_url_model";
 
 const listUrl = "https://lists.example/tv.m3u";

@@ -10,6 +10,7 @@ import { ChangeLanguage } from "../../../data/storage/language_settings_data";
 import { focusControl } from "../../../focus_control";
 import type { HttpClient } from "../../../platform/http_client";
 import { LogicalKey, type RawKeyEvent } from "../../../platform/keys";
+import { isEnterOrSelect } from "../../../platform/network_gate";
 import { markStep } from "../../../platform/step_marks";
 import { TextScroll } from "../../widgets/input_box";
 import { closeKeyBoard } from "../../widgets/key_board/close_key_board";
@@ -18,7 +19,7 @@ import { eraseFrom, fieldValue, typeInto } from "../../widgets/text_field";
 import { categoriesListPlaylist } from "../player_page/player_page_data/live_category_list";
 import { liveStreamListUrl } from "../player_page/player_page_data/live_stream_data";
 import { playerPageRoute } from "../player_page/player_page_view";
-import { isEnterOrSelect, type SignInDeps, SignInModel } from "../sign_in_shared/sign_in_model";
+import { type SignInDeps, SignInModel } from "../sign_in_shared/sign_in_model";
 import { isFetchableUrl, type M3uPlaylist, M3uReader } from "./m3u_parser";
 
 /**
