@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EpgData } from "../../../data/models/api_models/list_information";
 import { mainTariffList } from "../../../data/models/api_models/main_tariff_page";
+import { CategoriesListProvider } from "../../../data/models/project_model/categoriesListModel";
 import { SelectViewPlayer, setSelectViewPlayer } from "../../../data/models/project_model/focus_model";
 import { focusControl } from "../../../focus_control";
 import { rawKeyEvent } from "../../../platform/keys";
 import { epgDataList, setEpgDataList } from "./player_page_data/epg_data";
+import { categoriesListProviderPage } from "./player_page_data/live_category_list";
 import { liveStreamListProvider, liveStreamListUrl } from "./player_page_data/live_stream_data";
 import {
   countNotifications,
@@ -277,6 +279,24 @@ describe("the channel keys in full screen", () => {
       handler === "up" ? 1 : 0,
     ]);
   });
+
+  it.each([
+    ["channel-up", "plus", false],
+    ["channel-down", "minus", true],
+  ] as const)(
+    "with the live channels: %s onto a protected channel marks it, requested only by channel-down",
+    (_key, key, requested) => {
+      const model = modelOfMode(world(), true);
+      categoriesListProviderPage.push(new CategoriesListProvider("", "All", "g1", 3));
+      operatorChannels([0, 1, 0]);
+      model.playerShown = true;
+      model.verticalFocusesLivePage[2] = key === "plus" ? 0 : 2;
+      const view = model.onPlayerKey();
+      expect(key === "plus" ? view.onChannelPlus() : view.onChannelMinus()).toBe(1);
+      expect([model.verticalFocusesLivePage[2], liveStreamListProvider[1].selected]).toEqual([1, true]);
+      expect(model.channelPlayTimer.pending).toBe(requested);
+    },
+  );
 
   it("outside full screen a protected channel does not hold the channel keys", () => {
     const { model, view, down } = channelModel([1, 0], 0);

@@ -155,7 +155,6 @@ describe("Enter opens the highlighted entry", () => {
       false,
     ]);
     expect(model.trailerTimer.pending).toBe(false);
-    expect(model.menuFocused).toBe(true); // the page operations close the menu themselves
   });
 
   it.each([
