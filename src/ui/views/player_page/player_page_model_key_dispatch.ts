@@ -26,8 +26,8 @@ declare module "./player_page_model" {
 const page = { live: 0, movies: 1, tvShows: 2, search: 3, settings: 4 } as const;
 const playlistPage = { live: 0, language: 1, updateCheck: 2 } as const;
 
-/** Sends a handler's promise nowhere: the page handlers report their own failures on the page. */
-function runOn(work: Promise<unknown>): void {
+/** Runs on without waiting: the page handlers and the native player's bridge report their own failures. */
+export function runOn(work: Promise<unknown>): void {
   work.catch(() => {});
 }
 

@@ -5,6 +5,7 @@ import { modelButtomProviderPage, modelButtomUrlPage } from "../../widgets/menu_
 import type { MenuButtomModel } from "../../widgets/menu_botton/menu_buttom_model";
 import { languageSection, settingsData } from "./player_page_data/settings_page_data";
 import type { PlayerPageModel, PlayerPageOperations } from "./player_page_model";
+import { runOn } from "./player_page_model_key_dispatch";
 
 // The side menu's keys. The highlighted entry is the one at `verticalFocusesLivePage`[0], which is
 // also the index of the page shown once the menu is closed.
@@ -74,17 +75,6 @@ function leaveLivePage(model: PlayerPageModel): void {
   if (switchPending) model.epgListDownload();
 }
 
-/** Starts a page's opening, which reports its own failures on its page. */
-function runOn(work: Promise<unknown>): void {
-  work.catch(() => {});
-}
-
-function ignoreFailure(work: Promise<unknown>): void {
-  work.catch(() => {
-    // The bridge logs its own failures.
-  });
-}
-
 function openOperatorEntry(model: PlayerPageModel, entry: number): void {
   const player = PlayerData.instance;
   if (entry === 5) {
@@ -104,7 +94,7 @@ function openOperatorEntry(model: PlayerPageModel, entry: number): void {
   model.speedTesResultClear();
   settingsBackToFirstSection(model);
   if (entry === 0) {
-    ignoreFailure(player.setSizeBig());
+    runOn(player.setSizeBig());
     model.liveLoading = true;
     model.startPeriodicRequest();
     return;
@@ -113,7 +103,7 @@ function openOperatorEntry(model: PlayerPageModel, entry: number): void {
   if (entry === 1 || entry === 2) {
     model.previewLoading = true;
     // The video goes into the page's window for the preview.
-    ignoreFailure(player.setSizeSmall());
+    runOn(player.setSizeSmall());
   }
   model.periodicRequest?.cancel();
 }
@@ -124,13 +114,13 @@ function openPlaylistEntry(model: PlayerPageModel, entry: number): void {
     case 0:
       model.liveTvSelectOrEnterKey();
       settingsBackToFirstSection(model);
-      ignoreFailure(player.setSizeBig());
+      runOn(player.setSizeBig());
       model.liveLoading = true;
-      ignoreFailure(player.play());
+      runOn(player.play());
       break;
     case 1: {
       leaveLivePage(model);
-      ignoreFailure(player.pause());
+      runOn(player.pause());
       model.shownWindow = ShowWindows.settings;
       model.menuFocused = false;
       model.notifyListeners();
@@ -142,7 +132,7 @@ function openPlaylistEntry(model: PlayerPageModel, entry: number): void {
     }
     case 2:
       leaveLivePage(model);
-      ignoreFailure(player.pause());
+      runOn(player.pause());
       model.shownWindow = ShowWindows.updateCheck;
       model.menuFocused = false;
       model.updateCheckFocused = true;
