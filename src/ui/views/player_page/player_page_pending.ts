@@ -1,5 +1,4 @@
 import type { EpgData } from "../../../data/models/api_models/list_information";
-import type { RawKeyEvent } from "../../../platform/keys";
 import type { PlayerPageOperations } from "./player_page_model";
 
 // Operations other areas build; each is a placeholder until its own module lands, then goes from here.
@@ -18,8 +17,6 @@ declare module "./player_page_model" {
     dateSectionControlKeyUp(): void;
     dateSectionControlKeyDown(): void;
     dateSectionSelectOrEnterKey(): void;
-    /** The key dispatch after the network gate (arrows, Enter or Select). */
-    dispatchKey(event: RawKeyEvent): void;
     epgOnHover(index: number): void;
     epgOnTap(index: number): Promise<void>;
     dateSectionOnHover(index: number): void;
@@ -30,10 +27,8 @@ declare module "./player_page_model" {
     epgDotColor(programme: EpgData): number;
     /** (Re)starts the 60 s now-playing refresh. */
     startPeriodicRequest(): void;
-    /** The side menu closes without choosing; the highlight goes back to the page shown. */
-    passiveRightKeyControl(): void;
-    /** Opens the page highlighted in the side menu. */
-    passiveSelectOrEnterKey(): void;
+    /** A programme's length from its stop and start: the duration and that duration in whole seconds. */
+    convertDateTime(stop: number, start: number): [number, number];
   }
 }
 
@@ -49,7 +44,6 @@ export function operations(): PlayerPageOperations<
   | "dateSectionControlKeyUp"
   | "dateSectionControlKeyDown"
   | "dateSectionSelectOrEnterKey"
-  | "dispatchKey"
   | "epgOnHover"
   | "epgOnTap"
   | "dateSectionOnHover"
@@ -57,8 +51,7 @@ export function operations(): PlayerPageOperations<
   | "checkDateRollover"
   | "epgDotColor"
   | "startPeriodicRequest"
-  | "passiveRightKeyControl"
-  | "passiveSelectOrEnterKey"
+  | "convertDateTime"
 > {
   return {
     dateSectionBuilding() {}, // placeholder until its own module lands
@@ -72,7 +65,6 @@ export function operations(): PlayerPageOperations<
     dateSectionControlKeyUp() {}, // placeholder until its own module lands
     dateSectionControlKeyDown() {}, // placeholder until its own module lands
     dateSectionSelectOrEnterKey() {}, // placeholder until its own module lands
-    dispatchKey() {}, // placeholder until its own module lands
     epgOnHover() {}, // placeholder until its own module lands
     async epgOnTap() {}, // placeholder until its own module lands
     dateSectionOnHover() {}, // placeholder until its own module lands
@@ -83,7 +75,6 @@ export function operations(): PlayerPageOperations<
       return 0;
     },
     startPeriodicRequest() {}, // placeholder until its own module lands
-    passiveRightKeyControl() {}, // placeholder until its own module lands
-    passiveSelectOrEnterKey() {}, // placeholder until its own module lands
+    convertDateTime: () => [0, 0], // placeholder until its own module lands
   };
 }

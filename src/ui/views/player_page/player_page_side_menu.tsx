@@ -3,6 +3,7 @@ import { argb, orange } from "../../widgets/colors";
 import { Icon } from "../../widgets/icon";
 import type { MenuButtomModel } from "../../widgets/menu_botton/menu_buttom_model";
 import type { PlayerPageModel } from "./player_page_model";
+import { menuEntries } from "./player_page_model_side_menu";
 
 /** Widths of the open and the narrow menu, in design pixels. */
 export const openMenuWidth = 960;
@@ -98,7 +99,7 @@ export function PlayerPageSideMenu({ model }: { model: PlayerPageModel }) {
         data-side-menu={open ? "open" : "narrow"}
         style={{ position: "absolute", left: sw(menuLeft), top: 0, display: "flex", flexDirection: "column" }}
       >
-        {model.menuEntries().map((entry, index) => (
+        {menuEntries(model).map((entry, index) => (
           <MenuRow key={index} model={model} entry={entry} index={index} />
         ))}
       </div>

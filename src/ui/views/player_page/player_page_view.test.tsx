@@ -78,6 +78,7 @@ describe("the layers", () => {
   it("the live backdrop stays until the first playing-state report; the version text goes in full screen", async () => {
     const model = loaded(operatorModel(world()), { liveLoading: true });
     model.isLoadingVideo();
+    const playback = vi.spyOn(model, "onPlayerKey");
     const { layers, redraw } = draw(model);
     expect(layers()).toEqual(["live-loading", "pages"]);
     expect(host.querySelector("[data-text=version]")?.textContent).toBe("Version: 1.4");
@@ -85,9 +86,11 @@ describe("the layers", () => {
     await vi.advanceTimersByTimeAsync(0);
     redraw();
     expect(layers()).toEqual(["pages"]);
+    expect(playback).not.toHaveBeenCalled();
     model.playerShown = true;
     redraw();
     expect(layers()).toEqual(["playback"]);
+    expect(playback).toHaveBeenCalled();
     expect(host.querySelector("[data-text=version]")).toBeNull();
     model.dispose();
   });
@@ -154,9 +157,7 @@ describe("the layers", () => {
 describe("the side menu's pointer", () => {
   it("hover on the narrow icon opens on that row; leaving a row of the open menu closes it; taps open, then choose", () => {
     const model = loaded(operatorModel(world()), { menuFocused: false });
-    const closes = vi.spyOn(model, "passiveRightKeyControl").mockImplementation(() => {
-      model.menuFocused = false;
-    });
+    const closes = vi.spyOn(model, "passiveRightKeyControl");
     const chooses = vi.spyOn(model, "passiveSelectOrEnterKey");
     const { redraw } = draw(model);
     const row = (i: number) => host.querySelector<HTMLElement>(`[data-menu-row="${i}"]`)!;
@@ -179,7 +180,11 @@ describe("the side menu's pointer", () => {
     redraw();
     hover(row(2), "mouseleave");
     expect(closes).toHaveBeenCalledTimes(1);
-    expect(model.menuFocused).toBe(false);
+    expect([model.menuFocused, model.shownWindow, model.verticalFocusesLivePage[0]]).toEqual([
+      false,
+      ShowWindows.liveTv,
+      0,
+    ]);
     expect(chooses).not.toHaveBeenCalled();
 
     redraw();

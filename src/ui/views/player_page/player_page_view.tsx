@@ -20,6 +20,7 @@ import { LiveTvView } from "./widgets_palyer_page/live_tv_page";
 import { LogOutPage } from "./widgets_palyer_page/log_out_page";
 import { MoviesPage } from "./widgets_palyer_page/movies_page";
 import { OnLike } from "./widgets_palyer_page/on_like_page";
+import { PlayPageView } from "./widgets_palyer_page/play_page/play_page_view";
 import { SearchPage } from "./widgets_palyer_page/search_page";
 import { SettingsPage } from "./widgets_palyer_page/settings_page";
 import { TvShowPage } from "./widgets_palyer_page/tv_shows_page";
@@ -111,7 +112,11 @@ export function PlayerPageBody({ model }: { model: PlayerPageModel }) {
   return (
     <div data-screen={playerPageRouteName} style={fillParent}>
       {model.liveLoading && <Layer name="live-loading">{spinnerLayer("live-loading", "#000")}</Layer>}
-      {model.playerShown && <Layer name="playback" />}
+      {model.playerShown && (
+        <Layer name="playback">
+          <PlayPageView {...model.onPlayerKey()} />
+        </Layer>
+      )}
       {!model.playerShown && (
         <Layer name="pages">
           <PageStack model={model} />
