@@ -7,6 +7,7 @@ import {
 import { PlayerData } from "../../../player/player_data";
 import { thirdRow } from "../../widgets/key_board/key_board_data";
 import type { PlayerPageModel, PlayerPageOperations } from "./player_page_model";
+import { ratingShare, watchedShare } from "./player_page_model_hand_over";
 
 declare module "./player_page_model" {
   interface PlayerPageModel {
@@ -16,9 +17,6 @@ declare module "./player_page_model" {
     closeContinuePrompt(): void;
   }
 }
-
-/** The share of a film seen before Back that asks for a rating. */
-export const ratingShare = 0.7;
 
 /** The keyboard's Enter key (the last of its third row) loses its highlight as the keyboard closes. */
 function clearKeyboardEnterHighlight(): void {
@@ -31,9 +29,7 @@ function leavePlayback(model: PlayerPageModel): void {
   const kind = selectViewPlayer;
   if (kind === SelectViewPlayer.movies || kind === SelectViewPlayer.tvShow) {
     const player = PlayerData.instance;
-    const durationSeconds = Math.trunc(player.duration / 1000);
-    // No duration reported yet: nothing was seen, and no ratio to compute.
-    model.isPercentShow = durationSeconds > 0 ? player.position / durationSeconds : 0;
+    model.isPercentShow = watchedShare(player.position, Math.trunc(player.duration / 1000));
     player.stop().catch(() => {
       // The bridge logs its own failures.
     });
