@@ -97,6 +97,7 @@ export function PlayerPageSideMenu({ model }: { model: PlayerPageModel }) {
       />
       <div
         data-side-menu={open ? "open" : "narrow"}
+        data-widget="side-menu"
         style={{ position: "absolute", left: sw(menuLeft), top: 0, display: "flex", flexDirection: "column" }}
       >
         {menuEntries(model).map((entry, index) => (
