@@ -42,7 +42,7 @@ function MenuRow(props: { model: PlayerPageModel; entry: MenuButtomModel; index:
       {...(open ? pointer : {})}
       style={{
         marginTop: sh(gapAboveRow(index, model.isProvider)),
-        width: sw((open ? openMenuWidth : narrowMenuWidth) - menuLeft),
+        width: sw(open ? openMenuWidth : narrowMenuWidth),
         display: "flex",
         alignItems: "center",
         cursor: "pointer",
