@@ -1,0 +1,27 @@
+import { readVodSegments } from "./live_playlist.js";
+
+/**
+ * A recorded programme made of a VOD media playlist: its segments repeated until they last
+ * `lengthSeconds` (the last one may run a little over), as one finished VOD playlist. Each return
+ * to the first segment is marked as a discontinuity, since its timestamps start again.
+ */
+export function archivePlaylist(vodPlaylist: string, lengthSeconds: number, segmentPrefix = ""): string {
+  const { targetDuration, map, segments } = readVodSegments(vodPlaylist, segmentPrefix);
+  const out = [
+    "#EXTM3U",
+    "#EXT-X-VERSION:6",
+    `#EXT-X-TARGETDURATION:${targetDuration}`,
+    "#EXT-X-MEDIA-SEQUENCE:0",
+    "#EXT-X-PLAYLIST-TYPE:VOD",
+  ];
+  if (map) out.push(map);
+  let total = 0;
+  for (let sequence = 0; total < lengthSeconds || sequence === 0; sequence++) {
+    const segment = segments[sequence % segments.length];
+    if (sequence > 0 && sequence % segments.length === 0) out.push("#EXT-X-DISCONTINUITY");
+    out.push(segment.extinf, `${segmentPrefix}${segment.uri}`);
+    total += segment.seconds;
+  }
+  out.push("#EXT-X-ENDLIST");
+  return `${out.join("\n")}\n`;
+}
