@@ -68,3 +68,16 @@ export class FakeConnectivity implements Connectivity {
     this.changes.emit(kind);
   }
 }
+
+let shared: Connectivity | undefined;
+
+/** The process-wide connectivity notifications, made at first use. */
+export function platformConnectivity(): Connectivity {
+  shared ??= new BrowserConnectivity();
+  return shared;
+}
+
+/** Replaces the process-wide connectivity (tests); undefined goes back to the browser's, made anew. */
+export function setPlatformConnectivity(connectivity: Connectivity | undefined): void {
+  shared = connectivity;
+}

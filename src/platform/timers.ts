@@ -12,18 +12,34 @@ export interface Periodic {
 }
 
 /**
- * Timers owned by one model or window: `cancelAll()` (called from `dispose()`) stops every one.
+ * A one-shot of a fixed delay whose action is given at each start: one debounce field can serve
+ * several paths (a start-up play, a zap) and always runs what its latest start asked for.
+ */
+export interface DelayTimer {
+  /** Cancels a pending run and runs `action` after the delay. */
+  start(action: () => void): void;
+  cancel(): void;
+  readonly pending: boolean;
+}
+
+/**
+ * Timers owned by one model or window: `cancelAll()` stops every one; `close()` (called from a model's
+ * `dispose()`) also keeps them from starting again.
  */
 export class TimerGroup {
   private live = new Set<{ cancel(): void }>();
+  private closedFlag = false;
 
   /** Starts a one-shot timer of `ms` that runs `fn` once. */
   oneShot(ms: number, fn: () => void): OneShot {
     let handle: ReturnType<typeof setTimeout> | undefined;
     const group = this.live;
+    const isClosed = () => this.closedFlag;
     const timer: OneShot = {
       restart() {
         if (handle !== undefined) clearTimeout(handle);
+        handle = undefined;
+        if (isClosed()) return;
         group.add(timer);
         handle = setTimeout(() => {
           handle = undefined;
@@ -51,9 +67,27 @@ export class TimerGroup {
     return timer;
   }
 
-  /** Starts a periodic timer that runs `fn` every `ms` until cancelled. */
+  /** An idle one-shot of `ms`; each `start(action)` cancels the pending run and waits `ms` again. */
+  delay(ms: number): DelayTimer {
+    let action: () => void = () => {};
+    const shot = this.debounce(ms, () => action());
+    return {
+      start(next) {
+        action = next;
+        shot.restart();
+      },
+      cancel: () => shot.cancel(),
+      get pending() {
+        return shot.pending;
+      },
+    };
+  }
+
+  /** Starts a periodic timer that runs `fn` every `ms` until cancelled (never, once the group is closed). */
   periodic(ms: number, fn: () => void): Periodic {
-    let handle: ReturnType<typeof setInterval> | undefined = setInterval(fn, ms);
+    let handle: ReturnType<typeof setInterval> | undefined = this.closedFlag
+      ? undefined
+      : setInterval(fn, ms);
     const group = this.live;
     const timer: Periodic = {
       cancel() {
@@ -65,7 +99,7 @@ export class TimerGroup {
         return handle !== undefined;
       },
     };
-    group.add(timer);
+    if (handle !== undefined) group.add(timer);
     return timer;
   }
 
@@ -77,5 +111,15 @@ export class TimerGroup {
   cancelAll(): void {
     for (const timer of Array.from(this.live)) timer.cancel();
     this.live.clear();
+  }
+
+  /** Cancels every timer for good: later starts and restarts do nothing (a disposed owner stays still). */
+  close(): void {
+    this.closedFlag = true;
+    this.cancelAll();
+  }
+
+  get closed(): boolean {
+    return this.closedFlag;
   }
 }

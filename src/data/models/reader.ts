@@ -187,6 +187,24 @@ export function asInt(value: unknown): number {
   return value;
 }
 
+/** A whole number written as text: an optional minus sign and decimal digits, nothing else. */
+const WHOLE_TEXT = /^-?[0-9]+$/;
+
+/**
+ * The whole number that a value kept "as sent" holds: a whole number (5, or 5.0 as a `JsonReal`),
+ * or a text of an optional minus sign and decimal digits ("5", "-1"). Anything else, a number too
+ * large to hold exactly included, gives undefined.
+ */
+export function wholeNumberOf(value: unknown): number | undefined {
+  let number: number;
+  if (value instanceof JsonReal) number = value.value;
+  else if (typeof value === "number") number = value;
+  else if (typeof value === "string" && WHOLE_TEXT.test(value)) number = Number(value);
+  else return undefined;
+  // + 0 turns -0 ("-0") into 0.
+  return Number.isSafeInteger(number) ? number + 0 : undefined;
+}
+
 /** An element that must be a JSON number of any kind. */
 export function asNumber(value: unknown): JsonNumber {
   if (typeof value !== "number" && !(value instanceof JsonReal)) {

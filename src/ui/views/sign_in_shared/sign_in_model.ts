@@ -27,7 +27,7 @@ import { ApplicationPreferences } from "../../../data/storage/shared_preferenses
 import type { WordEntry } from "../../../data/storage/storage_Model";
 import { focusControl, type KeyHandler } from "../../../focus_control";
 import { type AppVersion, browserAppVersion } from "../../../platform/app_version";
-import { BrowserConnectivity, type ConnectionKind, type Connectivity } from "../../../platform/connectivity";
+import { type ConnectionKind, type Connectivity, platformConnectivity } from "../../../platform/connectivity";
 import type { Subscription } from "../../../platform/emitter";
 import { LogicalKey, type RawKeyEvent } from "../../../platform/keys";
 import type { Navigator, RouteSpec } from "../../../platform/navigator";
@@ -45,14 +45,6 @@ export interface SignInDeps {
   readonly connectivity: Connectivity;
   readonly appVersion: AppVersion;
   readonly preferences: ApplicationPreferences;
-}
-
-let sharedConnectivity: Connectivity | undefined;
-
-/** The process-wide connectivity notifications (made at first use). */
-export function platformConnectivity(): Connectivity {
-  sharedConnectivity ??= new BrowserConnectivity();
-  return sharedConnectivity;
 }
 
 /** The platform's layers for a sign-in screen on `navigator`. */

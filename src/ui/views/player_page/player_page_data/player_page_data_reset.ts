@@ -1,0 +1,26 @@
+import {
+  SelectViewPlayer,
+  setPlayKind,
+  setSelectViewPlayer,
+} from "../../../../data/models/project_model/focus_model";
+import { dateSectionData } from "./date_section_data";
+import { setEpgDataList } from "./epg_data";
+import { categoriesListPlaylist, categoriesListProviderPage } from "./live_category_list";
+import { liveStreamListProvider, liveStreamListUrl } from "./live_stream_data";
+import { filmData } from "./models_data";
+
+/**
+ * Tests only (the product never calls it): empties the program-wide lists of the main screen and
+ * puts the kind of playback and `playKind` back to their first values, so tests do not leak into each other.
+ */
+export function resetPlayerPageDataForTesting(): void {
+  liveStreamListUrl.length = 0;
+  categoriesListPlaylist.length = 0;
+  liveStreamListProvider.length = 0;
+  categoriesListProviderPage.length = 0;
+  dateSectionData.length = 0;
+  filmData.length = 0;
+  setEpgDataList([]);
+  setSelectViewPlayer(SelectViewPlayer.live);
+  setPlayKind("");
+}
