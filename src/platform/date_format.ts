@@ -1,10 +1,5 @@
 import { addDays, format } from "date-fns";
 
-/** The clock a model reads: the current instant. Tests hand in a fixed or fake one. */
-export type Clock = () => Date;
-
-export const systemClock: Clock = () => new Date();
-
 /** The current time in whole seconds: milliseconds since the epoch / 1000, rounded. */
 export function wholeSecondsOf(instant: Date): number {
   return Math.round(instant.getTime() / 1000);

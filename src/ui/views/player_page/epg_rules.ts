@@ -1,4 +1,5 @@
 import type { EpgData } from "../../../data/models/api_models/list_information";
+import { wholeNumberOf } from "../../../data/models/reader";
 import { secondsOf, wholeSecondsOf } from "../../../platform/date_format";
 
 /** Colours of a programme's dot in the guide. */
@@ -17,7 +18,7 @@ export interface ArchiveChannel {
 
 /** The archive depth in days when the text is a whole number, else null. */
 export function archiveDaysOf(archiveMaxDay: string): number | null {
-  return /^[+-]?\d+$/.test(archiveMaxDay) ? Number(archiveMaxDay) : null;
+  return wholeNumberOf(archiveMaxDay) ?? null;
 }
 
 /** A programme runs from its start to its stop, both ends included (`strict`: both excluded). */

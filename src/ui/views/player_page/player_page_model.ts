@@ -495,7 +495,7 @@ interface OperationsModule {
 }
 
 const operationModules = import.meta.glob<OperationsModule>(
-  ["./player_page_model_*.ts", "!./**/*.test.ts", "!./**/*.test.tsx"],
+  ["./player_page_model_*.ts", "./player_page_pending.ts", "!./**/*.test.ts", "!./**/*.test.tsx"],
   { eager: true },
 );
 
