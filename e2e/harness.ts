@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { findChromium } from "./chromium";
+import { chromiumAdvice, findChromium } from "../scripts/chromium.mjs";
 
 export const appDist = resolve(import.meta.dirname, "../dist");
 export const pagesDist = resolve(import.meta.dirname, "../.cache/e2e-pages");
@@ -9,7 +9,7 @@ export const screenshotDir = resolve(import.meta.dirname, "../.cache/screenshots
 /** Launches the system's Chromium headless, with the flags a closed network needs. */
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  if (!executablePath) throw new Error(`Chromium not found. ${chromiumAdvice}`);
   return chromium.launch({
     executablePath,
     headless: true,

@@ -4,8 +4,8 @@ import type { AddressInfo } from "node:net";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { generate } from "selfsigned";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { chromiumAdvice, findChromium } from "../scripts/chromium.mjs";
 import { answer, changed } from "../src/data/models/answer_fixtures";
-import { findChromium } from "./chromium";
 import { pagesDist } from "./harness";
 import type { WireRun } from "./pages/http_client";
 import { type RunningServer, serveStatic } from "./static_server";
@@ -95,8 +95,7 @@ describe("HTTP client over real HTTPS", () => {
     pages = await serveStatic([pagesDist]);
 
     const executablePath = findChromium();
-    if (!executablePath)
-      throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+    if (!executablePath) throw new Error(`Chromium not found. ${chromiumAdvice}`);
     browser = await chromium.launch({
       executablePath,
       headless: true,

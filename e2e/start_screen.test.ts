@@ -128,6 +128,24 @@ describe("start screen against the sandbox", () => {
     }
   });
 
+  it("has an icon of its own: the page names it and it is there", async () => {
+    const { context, page } = await openApp({ lang: "en" });
+    try {
+      await page.waitForSelector("[data-screen='RegistrationOptionPageView']");
+      const icons = await page.evaluate(async () => {
+        const named = document.querySelector<HTMLLinkElement>("link[rel='icon']")?.href ?? "";
+        const answers = await Promise.all([named, "/favicon.ico"].map((href) => fetch(href)));
+        return answers.map((a) => [a.status, a.headers.get("content-type")]);
+      });
+      expect(icons).toEqual([
+        [200, "image/x-icon"],
+        [200, "image/x-icon"],
+      ]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it("with stored login data the start goes through selection and the automatic login to the main screen", async () => {
     // The password as an older version kept it: the preferences move it to the protected storage.
     const data = [sandbox.apiHost, "demo", "demo", "Zarvento-Android-Smart", "device-1", "", "Sandbox TV"];

@@ -95,6 +95,22 @@ describe("tariff offer and password windows in the browser", () => {
 
       await press(page, "ArrowRight", "ArrowRight", "Enter");
       await page.waitForSelector('[data-widget="password-window"] [data-button="confirm"]');
+      // The password field: white text on grey (0xAD999999), 400 wide.
+      const field = await page
+        .locator('[data-widget="password-window"] [data-widget="input-box"]')
+        .evaluate((el) => {
+          const text = el.querySelector("[data-text]") as HTMLElement;
+          return {
+            background: getComputedStyle(el).backgroundColor,
+            width: el.getBoundingClientRect().width,
+            color: getComputedStyle(text).color,
+          };
+        });
+      const [red, green, blue, alpha] = (field.background.match(/[\d.]+/g) ?? []).map(Number);
+      expect([red, green, blue]).toEqual([153, 153, 153]);
+      expect(alpha).toBeCloseTo(0xad / 255, 2);
+      expect(field.width).toBe(400);
+      expect(field.color).toBe("rgb(255, 255, 255)");
       // Confirm with nothing typed: the red message, and nothing is sent.
       await press(page, "ArrowDown", "Enter");
       const message = page.locator('[data-text="message"]');

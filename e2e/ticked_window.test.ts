@@ -38,14 +38,18 @@ describe("problem report window in the browser", () => {
   };
   const status = (text: string) =>
     page.waitForFunction((t) => document.getElementById("out")?.textContent === t, text);
-  const rowText = (i: number) => page.locator(`[data-row="${i}"]`).textContent();
 
   it("picks an issue, runs the speed test server by server and sends one report naming the fastest", async () => {
     sandbox.control.clearRequests();
     await press("Enter");
-    await page.waitForSelector('[data-row="2"]');
-    expect(await rowText(0)).toBe("Фильм не запускается");
-    expect(await rowText(2)).toBe("Other");
+    await page.waitForSelector('[data-row="3"]');
+    // In the order the profile lists them, not JavaScript's ascending order of integer-like keys.
+    expect(await page.locator("[data-row]").allTextContents()).toEqual([
+      "Плохое качество видео",
+      "Нет версии 4K",
+      "Фильм не запускается",
+      "Other",
+    ]);
     await press("ArrowDown", "Enter");
     const ticked = page.locator("[data-row][data-ticked]");
     expect(await ticked.getAttribute("data-row")).toBe("1");
@@ -85,7 +89,7 @@ describe("problem report window in the browser", () => {
       "bugvideotime",
     ]);
     const q = queryOf(report);
-    expect([q.service, q.logid, q.profilekeys, q.bugvideotime]).toEqual(["vod-movie", "555", "302", "50"]);
+    expect([q.service, q.logid, q.profilekeys, q.bugvideotime]).toEqual(["vod-movie", "555", "m4k", "50"]);
     const result = JSON.parse(q.speedtestresult) as {
       servername: string;
       server_ip: string;
@@ -112,8 +116,8 @@ describe("problem report window in the browser", () => {
     sandbox.control.clearRequests();
     sandbox.control.reports.length = 0;
     await press("Enter");
-    await page.waitForSelector('[data-row="2"]');
-    await press("ArrowDown", "ArrowDown", "Enter");
+    await page.waitForSelector('[data-row="3"]');
+    await press("ArrowDown", "ArrowDown", "ArrowDown", "Enter");
     await page.waitForSelector('[data-widget="keyboard"]');
     // From the keyboard's Enter key: Down to the space, Left to the alphabet key, switch to Cyrillic.
     await press("ArrowDown", ...Array(10).fill("ArrowLeft"), "Enter");
@@ -160,7 +164,7 @@ describe("problem report window in the browser", () => {
     });
     try {
       await press("Enter");
-      await page.waitForSelector('[data-row="2"]');
+      await page.waitForSelector('[data-row="3"]');
       await press("ArrowRight", "Enter");
       await page.waitForSelector("[data-speed-test]");
       // Warszawa has nothing to measure, Riga stopped at its half, Frankfurt is under way.
@@ -183,7 +187,7 @@ describe("problem report window in the browser", () => {
       expect(files).toEqual(["/speedtest/rix/2mb.bin", "/speedtest/fra/2mb.bin", "/speedtest/fra/2mb.bin"]);
       expect(sandbox.control.reports).toHaveLength(1);
       const [report] = sandbox.control.reports;
-      expect([report.service, report.profilekeys]).toEqual(["vod-movie", "301"]);
+      expect([report.service, report.profilekeys]).toEqual(["vod-movie", "302"]);
       const result = JSON.parse(report.speedtestresult ?? "null") as {
         servername: string;
         test_result: number;

@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newTvPage, pagesDist, screenshot } from "./harness";
 import { type RunningServer, serveStatic } from "./static_server";
+import { textsOutsideTheirBoxes } from "./text_boxes";
 
 describe("parental code window and continue prompt in the browser", () => {
   let browser: Browser;
@@ -50,6 +51,34 @@ describe("parental code window and continue prompt in the browser", () => {
     await page.close();
   });
 
+  it.each(["en", "ru", "es"])(
+    "in %s both windows stand in the screen's centre, every text inside",
+    async (lang) => {
+      const page = await openPage(lang);
+      await page.evaluate(() => (window as unknown as { openParental(): void }).openParental());
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-widget="parental-code"] [data-button="cancel"]')?.textContent ??
+            "") !== "",
+      );
+      const box = await page.locator('[data-widget="parental-code"] > div').boundingBox();
+      expect((box?.x ?? 0) + (box?.width ?? 0) / 2).toBeCloseTo(960, 0);
+      expect((box?.y ?? 0) + (box?.height ?? 0) / 2).toBeCloseTo(540, 0);
+      expect(await textsOutsideTheirBoxes(page, '[data-widget="parental-code"]')).toEqual([]);
+      await screenshot(page, `parental_code_centre_${lang}`);
+      await press(page, "Escape");
+      await page.waitForSelector('[data-widget="parental-code"]', { state: "detached" });
+      await page.evaluate(() => (window as unknown as { showPrompt(): void }).showPrompt());
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-widget="continue-watching"] [data-button="yes"]')?.textContent ??
+            "") !== "",
+      );
+      expect(await textsOutsideTheirBoxes(page, '[data-widget="continue-watching"]')).toEqual([]);
+      await page.close();
+    },
+  );
+
   it("Back with the keyboard open removes the window; the screen gets the next key", async () => {
     const page = await openPage("en");
     await page.evaluate(() => (window as unknown as { openParental(): void }).openParental());
@@ -60,6 +89,23 @@ describe("parental code window and continue prompt in the browser", () => {
     await page.waitForSelector('[data-widget="parental-code"]', { state: "detached" });
     await press(page, "ArrowLeft");
     expect(await screenLog(page)).toEqual(["screen:ArrowLeft"]);
+    await page.close();
+  });
+
+  it("the pointer leaving Yes after Right leaves No focused: Enter starts over", async () => {
+    const page = await openPage("en");
+    await page.evaluate(() => (window as unknown as { showPrompt(): void }).showPrompt());
+    await page.waitForSelector('[data-widget="continue-watching"]');
+    const yes = await page.locator('[data-button="yes"]').boundingBox();
+    if (!yes) throw new Error("no Yes button");
+    await page.mouse.move(yes.x + yes.width / 2, yes.y + yes.height / 2);
+    await press(page, "ArrowRight");
+    await page.waitForSelector('[data-button="no"][data-focused]');
+    await page.mouse.move(yes.x + yes.width / 2, yes.y - 100);
+    expect(await page.locator('[data-button="no"]').getAttribute("data-focused")).toBe("true");
+    await press(page, "Enter");
+    await page.waitForSelector('[data-widget="continue-watching"]', { state: "detached" });
+    expect(await screenLog(page)).toEqual(["choice:false"]);
     await page.close();
   });
 

@@ -357,6 +357,27 @@ describe("settings, tariffs, speed test, problem reports", () => {
     expect(ms).toBeGreaterThan(0);
   });
 
+  it("counts a 50 MB speed-test file and keeps none of it: the heap grows by well under its size", async () => {
+    sandbox.control.setReportVariant({ throttles: { fra: 1024 ** 3 } });
+    try {
+      const before = process.memoryUsage().heapUsed;
+      let peak = before;
+      let last = 0;
+      const ms = await client.downloadSpeedTest(
+        `${sandbox.url}/speedtest/fra/50mb.bin`,
+        (p) => {
+          last = p;
+          peak = Math.max(peak, process.memoryUsage().heapUsed);
+        },
+        () => undefined,
+      );
+      expect([last, ms > 0]).toEqual([100, true]);
+      expect(peak - before).toBeLessThan(10 * 1024 * 1024);
+    } finally {
+      sandbox.control.setReportVariant({});
+    }
+  });
+
   it("offers the problem-report profile and records a report", async () => {
     const profile = readBugReportProfile(await client.getBugReport(host, sid, operator));
     const key = profile["vod-movie"][0].key;

@@ -479,9 +479,39 @@ export const streamServers = [
 export const vodBitrates = ["SD", "HD", "FullHD", "UltraHD 4K HEVC"];
 export const timeshifts = ["0", "1", "2", "3", "4", "5", "6", "7", "8", "9", "10", "11", "12"];
 
-export const bugReportProfile = [
-  { live: { "101": "Канал не показывает", "102": "Изображение зависает", "103": "Нет звука" } },
-  { dvr: { "201": "Архив не запускается", "202": "Передача не соответствует программе" } },
-  { "vod-movie": { "301": "Фильм не запускается", "302": "Плохое качество видео" } },
-  { "vod-series": { "401": "Серия не запускается", "402": "Не та серия" } },
+/**
+ * The problem-report profile, an entry per service with its issues as the operator lists them: keys
+ * out of ascending order, digits and letters mixed, as real profiles come.
+ */
+export const bugReportProfile: ReadonlyArray<readonly [string, ReadonlyArray<readonly [string, string]>]> = [
+  [
+    "live",
+    [
+      ["103", "Нет звука"],
+      ["101", "Канал не показывает"],
+      ["102", "Изображение зависает"],
+    ],
+  ],
+  [
+    "dvr",
+    [
+      ["202", "Передача не соответствует программе"],
+      ["201", "Архив не запускается"],
+    ],
+  ],
+  [
+    "vod-movie",
+    [
+      ["302", "Плохое качество видео"],
+      ["m4k", "Нет версии 4K"],
+      ["301", "Фильм не запускается"],
+    ],
+  ],
+  [
+    "vod-series",
+    [
+      ["s2", "Не та серия"],
+      ["401", "Серия не запускается"],
+    ],
+  ],
 ];

@@ -34,6 +34,19 @@ export function pathMatches(pattern: string, path: string): boolean {
   return pattern === path;
 }
 
+/** The longest `slow` delay a switch may ask for: ten minutes. */
+export const maxSlowDelayMs = 600_000;
+
+/**
+ * Key path segments that would walk from an answer into the prototypes of the process that runs the
+ * sandbox (and the browser tests): "__proto__.toString" would change every object's toString.
+ */
+const unsafeSegments = ["__proto__", "constructor", "prototype"];
+
+function unsafeSegment(keyPath: string): string | undefined {
+  return keyPath.split(".").find((segment) => unsafeSegments.includes(segment));
+}
+
 /** Checks a fault that came from outside (the control endpoint); answers the reason it is unusable. */
 export function faultProblem(value: unknown): string | null {
   if (typeof value !== "object" || value === null) return "a fault is an object";
@@ -47,10 +60,15 @@ export function faultProblem(value: unknown): string | null {
         ? null
         : "status must be 100-599";
     case "dropKey":
-    case "retypeKey":
-      return typeof f.key === "string" && f.key !== "" ? null : "key must be a text";
+    case "retypeKey": {
+      if (typeof f.key !== "string" || f.key === "") return "key must be a text";
+      const unsafe = unsafeSegment(f.key);
+      return unsafe === undefined ? null : `key must not name ${unsafe}`;
+    }
     case "slow":
-      return typeof f.delayMs === "number" && f.delayMs >= 0 ? null : "delayMs must be a number";
+      return typeof f.delayMs === "number" && f.delayMs >= 0 && f.delayMs <= maxSlowDelayMs
+        ? null
+        : `delayMs must be a number from 0 to ${maxSlowDelayMs}`;
     case "brokenJson":
     case "authError":
     case "hang":
@@ -99,12 +117,16 @@ function visit(
 ): void {
   if (keys.length === 0 || typeof value !== "object" || value === null) return;
   const [head, ...rest] = keys;
+  // Also for switches set in process, which skip `faultProblem`.
+  if (unsafeSegments.includes(head)) return;
   const children: [string, unknown][] =
     head === "*"
       ? Array.isArray(value)
         ? value.map((v, i) => [String(i), v])
         : Object.entries(value)
-      : [[head, (value as Record<string, unknown>)[head]]];
+      : Object.prototype.hasOwnProperty.call(value, head)
+        ? [[head, (value as Record<string, unknown>)[head]]]
+        : [];
   for (const [key, child] of children) {
     if (rest.length === 0) change(value as Record<string, unknown>, key);
     else visit(child, rest, change);

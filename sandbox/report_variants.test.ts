@@ -5,6 +5,7 @@ import { readBugReportProfile } from "../src/data/models/api_models/bug_report_p
 import { SpeedTestMain } from "../src/data/models/api_models/speed_test_main";
 import { OperatorApiClient } from "../src/data/services/operator_api_client";
 import { FetchHttpClient, type HttpClient, HttpError } from "../src/platform/http_client";
+import type { OrderedJsonObject } from "../src/platform/ordered_json";
 import type { Fault } from "./faults";
 import { speedTestFileBytes } from "./operator_api";
 import { reportServices } from "./report_variants";
@@ -126,11 +127,12 @@ async function measure(url: string, pauseMs: number) {
   return { ...outcome, percents, speed };
 }
 
+/** The sandbox's issue keys in the order its profile writes them (not JavaScript's ascending order). */
 const every = {
-  live: ["101", "102", "103"],
-  dvr: ["201", "202"],
-  "vod-movie": ["301", "302"],
-  "vod-series": ["401", "402"],
+  live: ["103", "101", "102"],
+  dvr: ["202", "201"],
+  "vod-movie": ["302", "m4k", "301"],
+  "vod-series": ["s2", "401"],
 };
 
 describe("problem-report profiles", () => {
@@ -141,7 +143,7 @@ describe("problem-report profiles", () => {
     [
       "repeatedService",
       ["live", "dvr", "vod-movie", "vod-series", "live"],
-      { ...every, live: ["101", "102", "103", "104", "105"] },
+      { ...every, live: ["103", "101", "102", "105", "104"] },
     ],
     ...reportServices.map((service): [string, string[], Record<string, string[]>] => [
       `without-${service}`,
@@ -150,8 +152,8 @@ describe("problem-report profiles", () => {
     ]),
   ])("%s: entries %j", async (profile, entries, keys) => {
     expect((await post("/__sandbox/report-variant", { profile })).status).toBe(200);
-    const answer = (await client.getBugReport(host, sid, operator)) as object[];
-    expect(answer.map((entry) => Object.keys(entry)[0])).toEqual(entries);
+    const answer = (await client.getBugReport(host, sid, operator)) as OrderedJsonObject[];
+    expect(answer.map((entry) => entry.entries[0]?.[0])).toEqual(entries);
     const read = readBugReportProfile(answer);
     expect(Object.fromEntries(reportServices.map((s) => [s, read[s].map((i) => i.key)]))).toEqual(keys);
   });

@@ -3,6 +3,7 @@
 // speed-test server so that servers can be made equally fast (or not).
 
 import { bugReportProfile } from "./catalog.js";
+import { inKeyOrder } from "./json_text.js";
 
 export const reportServices = ["live", "dvr", "vod-movie", "vod-series"] as const;
 export type ReportService = (typeof reportServices)[number];
@@ -41,24 +42,34 @@ export function defaultReportVariant(): ReportVariant {
   return { profile: "every", speedTest: "three", throttles: {} };
 }
 
-function serviceOf(entry: object): string | undefined {
-  return Object.keys(entry)[0];
+/** One entry of the profile: the service and its issues, written in the order listed. */
+function profileEntry(service: string, issues: ReadonlyArray<readonly [string, string]>): object {
+  return inKeyOrder([[service, inKeyOrder(issues)]]);
 }
 
+/** A fresh answer on every call, so that fault switches change only the answer they hit. */
 export function profileAnswer(variant: ProfileVariant): unknown[] {
-  const every: object[] = bugReportProfile;
+  const every = bugReportProfile.map(([service, issues]) => profileEntry(service, issues));
   switch (variant) {
     case "every":
       return every;
     case "emptyEntry":
       return [every[0], {}, ...every.slice(1)];
     case "unknownService":
-      return [every[0], { radio: { "501": "Радио не играет" } }, ...every.slice(1)];
+      return [every[0], profileEntry("radio", [["501", "Радио не играет"]]), ...every.slice(1)];
     case "repeatedService":
-      return [...every, { live: { "104": "Звук отстаёт от изображения", "105": "Нет субтитров" } }];
+      return [
+        ...every,
+        profileEntry("live", [
+          ["105", "Нет субтитров"],
+          ["104", "Звук отстаёт от изображения"],
+        ]),
+      ];
     default: {
       const service = variant.slice("without-".length);
-      return every.filter((entry) => serviceOf(entry) !== service);
+      return bugReportProfile
+        .filter(([name]) => name !== service)
+        .map(([name, issues]) => profileEntry(name, issues));
     }
   }
 }

@@ -311,11 +311,51 @@ describe("fault switches", () => {
     [{ kind: "dropKey", path: "/x" }, "key must be a text"],
     [{ kind: "explode", path: "/x" }, "kind must be one of"],
     [{ kind: "hang", path: "/x", times: 0 }, "times must be a whole number above 0"],
+    [{ kind: "retypeKey", path: "*", key: "__proto__.toString", value: 1 }, "key must not name __proto__"],
+    [{ kind: "dropKey", path: "*", key: "groups.constructor" }, "key must not name constructor"],
+    [{ kind: "retypeKey", path: "*", key: "a.prototype.b", value: 1 }, "key must not name prototype"],
+    [{ kind: "slow", path: "/x", delayMs: -1 }, "delayMs must be a number from 0 to 600000"],
+    [{ kind: "slow", path: "/x", delayMs: 600_001 }, "delayMs must be a number from 0 to 600000"],
+    [{ kind: "slow", path: "/x", delayMs: "5" }, "delayMs must be a number from 0 to 600000"],
   ])("refuses an unusable fault %j", async (fault, message) => {
     const a = await post("/__sandbox/faults", fault);
     expect(a.status).toBe(400);
     expect((a.json as { error: string }).error).toContain(message);
     expect(sandbox.control.faults.list()).toEqual([]);
+  });
+});
+
+describe("the control endpoint's own input", () => {
+  it("takes the longest slow delay there is", async () => {
+    expect((await post("/__sandbox/faults", { kind: "slow", path: "/x", delayMs: 600_000 })).status).toBe(
+      200,
+    );
+  });
+
+  it("answers a body over 64 KB with 413 and keeps the switches as they were", async () => {
+    const fault = { kind: "brokenJson", path: "/x", pad: "x".repeat(64 * 1024) };
+    const a = await post("/__sandbox/faults", fault);
+    expect(a.status).toBe(413);
+    expect((a.json as { error: string }).error).toContain("at most 65536 bytes");
+    expect(sandbox.control.faults.list()).toEqual([]);
+  });
+
+  it.each([
+    ["__proto__.toString", "retypeKey"],
+    ["constructor.prototype.polluted", "retypeKey"],
+    ["toString.call", "retypeKey"],
+    ["__proto__.hasOwnProperty", "dropKey"],
+  ] as const)("walks no prototype for a switch set in process (%s)", async (key, kind) => {
+    const sid = await login();
+    sandbox.control.addFault(
+      kind === "dropKey"
+        ? { kind, path: "/api/json/vod_types", key }
+        : { kind, path: "/api/json/vod_types", key, value: "polluted" },
+    );
+    expect((await withSession("/api/json/vod_types", sid)).status).toBe(200);
+    expect(Object.prototype.toString.call([])).toBe("[object Array]");
+    expect(typeof Object.prototype.hasOwnProperty).toBe("function");
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });
 

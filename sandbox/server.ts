@@ -209,18 +209,28 @@ function isLoopback(req: IncomingMessage): boolean {
   return a === "127.0.0.1" || a === "::1" || a === "::ffff:127.0.0.1";
 }
 
-function readBody(req: IncomingMessage, limit = 64 * 1024): Promise<string> {
+/** The most a control request's body may hold. */
+export const maxBodyBytes = 64 * 1024;
+
+/** A body over `maxBodyBytes`: answered 413. */
+class BodyTooLarge extends Error {}
+
+/**
+ * Reads a body of at most `limit` bytes. A longer one is read on to its end without being kept, so
+ * that the client gets its 413 answer rather than a connection reset in the middle of sending.
+ */
+function readBody(req: IncomingMessage, limit = maxBodyBytes): Promise<string> {
   return new Promise((done, fail) => {
     const parts: Buffer[] = [];
     let size = 0;
     req.on("data", (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        fail(new Error("body too large"));
-        req.destroy();
-      } else parts.push(chunk);
+      if (size <= limit) parts.push(chunk);
     });
-    req.on("end", () => done(Buffer.concat(parts).toString("utf8")));
+    req.on("end", () => {
+      if (size > limit) fail(new BodyTooLarge());
+      else done(Buffer.concat(parts).toString("utf8"));
+    });
     req.on("error", fail);
   });
 }
@@ -228,10 +238,16 @@ function readBody(req: IncomingMessage, limit = 64 * 1024): Promise<string> {
 /** The speed-test files are written in blocks of this size, one block per throttle pause. */
 export const speedTestChunkBytes = 64 * 1024;
 
-/** The server slug of a speed-test file path ("/speedtest/fra/2mb.bin"); null for any other path. */
-function speedTestSlug(path: string): string | null {
-  const slug = /^\/speedtest\/([a-z]+)\/2mb\.bin$/.exec(path)?.[1];
-  return slug !== undefined && slug in speedTestServers && !speedTestServers[slug].noFiles ? slug : null;
+/**
+ * A speed-test file path: the server's slug and the file's size. Each server has a 2 MB file, the one
+ * its list names, and a 10 MB and a 50 MB one as real operators list; null for any other path.
+ */
+function speedTestFileOf(path: string): { slug: string; bytes: number } | null {
+  const match = /^\/speedtest\/([a-z]+)\/(2|10|50)mb\.bin$/.exec(path);
+  if (match === null) return null;
+  const slug = match[1];
+  if (!(slug in speedTestServers) || speedTestServers[slug].noFiles) return null;
+  return { slug, bytes: match[2] === "2" ? speedTestFileBytes : Number(match[2]) * 1024 * 1024 };
 }
 
 const delay = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
@@ -373,8 +389,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     res.end(body);
   }
 
-  async function speedTestFile(res: ServerResponse, entry: RecordedRequest, slug: string): Promise<void> {
-    const total = speedTestFileBytes;
+  async function speedTestFile(
+    res: ServerResponse,
+    entry: RecordedRequest,
+    { slug, bytes: total }: { slug: string; bytes: number },
+  ): Promise<void> {
     const chunk = speedTestChunkBytes;
     const pause = Math.max(1, Math.round((chunk / control.speedTestRate(slug)) * 1000));
     const breakAt = (speedTestServers[slug].breaksOffAt ?? 1) * total;
@@ -463,7 +482,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       try {
         const raw = await readBody(req);
         body = raw === "" ? null : JSON.parse(raw);
-      } catch {
+      } catch (error) {
+        if (error instanceof BodyTooLarge)
+          return reply({ error: `the body must hold at most ${maxBodyBytes} bytes` }, 413);
         return reply({ error: "the body must be JSON" }, 400);
       }
     }
@@ -589,7 +610,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     } else if (path.startsWith("/img/")) {
       const svg = imageFor(path);
       if (svg !== null) reply = text(svg, "image/svg+xml");
-    } else if (speedTestSlug(path) !== null) reply = "speedtest";
+    } else if (speedTestFileOf(path) !== null) reply = "speedtest";
     else if (path.startsWith("/media/")) {
       if (extname(path) in mediaTypes) file = fileUnder([mediaRoot], path.slice("/media".length));
       if (file) reply = "stream";
@@ -640,8 +661,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         logLine(entry);
         return control.packages.serve(res, variant);
       }
-      const slug = speedTestSlug(path);
-      if (reply === "speedtest" && slug !== null) return speedTestFile(res, entry, slug);
+      const speedTest = speedTestFileOf(path);
+      if (reply === "speedtest" && speedTest !== null) return speedTestFile(res, entry, speedTest);
       if (file) return streamFile(res, entry, file.file, file.size);
       if (generated) {
         entry.status = 200;

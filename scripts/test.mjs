@@ -1,8 +1,9 @@
 // Runs every check: type check, lint, unit and component tests, browser tests.
 // Ends with one line "N passed, N failed" (also written to .cache/reports/summary.txt).
 import { spawnSync } from "node:child_process";
-import { accessSync, constants, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { delimiter, join, resolve } from "node:path";
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { chromiumAdvice, findChromium, installChromium } from "./chromium.mjs";
 import { ensureDeps } from "./ensure_deps.mjs";
 
 const top = resolve(import.meta.dirname, "..");
@@ -65,23 +66,6 @@ function vitest(project) {
   }
 }
 
-function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH].filter(Boolean);
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
-      candidates.push(join(dir, name));
-    }
-  }
-  return candidates.find((path) => {
-    try {
-      accessSync(path, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-}
-
 check("type check", bin("tsc"), ["-p", ".", "--noEmit"]);
 check("lint", bin("biome"), ["ci", "."]);
 vitest("unit");
@@ -98,13 +82,10 @@ check("ES2019 check", bin("es-check"), [
   "--allowList=DynamicImport,globalThis,BigInt,StringReplaceAll",
 ]);
 check("size limit", bin("size-limit"), []);
-if (findChromium()) {
+if (findChromium() || installChromium()) {
   vitest("e2e");
 } else {
-  console.log(
-    "\nChromium not found: the browser tests need it.\n" +
-      "Install Debian's package (sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.",
-  );
+  console.log(`\nChromium not found: the browser tests need it.\n${chromiumAdvice}`);
   failed++;
   ok = false;
 }

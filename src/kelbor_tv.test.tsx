@@ -7,6 +7,7 @@ import { firstRoute, KelborTv } from "./kelbor_tv";
 import type { RawKeyEvent } from "./platform/keys";
 import { Navigator } from "./platform/navigator";
 import { RegistrationOptionPageView } from "./ui/views/registration_option_page/registration_option_page_view";
+import { showParentalCode } from "./ui/widgets/parental_code_window/parental_code_window";
 
 let host: HTMLElement;
 let navigator: Navigator;
@@ -85,21 +86,41 @@ describe("key routing", () => {
     expect(log).toEqual(["first:down:Enter", "second:down:ArrowUp"]);
   });
 
-  it("a window that takes the slot and closes leaves the earlier handler in it", () => {
+  it("a window that takes the slot and closes leaves the earlier handler in it", async () => {
     const log: string[] = [];
     const screen = seenBy(log, "screen");
     focusControl.onKeyGeneral = screen;
-    // the window opens: it keeps what it found and writes it back on close
-    const kept = focusControl.onKeyGeneral;
+    // The parental code window, closed by its caller from the Cancel button as the live page does.
+    const onCancel = vi.fn(() => navigator.pop());
+    await act(() =>
+      showParentalCode(
+        navigator,
+        false,
+        false,
+        onCancel,
+        () => {},
+        () => {},
+      ),
+    );
+    const window = focusControl.onKeyGeneral;
+    expect(window).not.toBe(screen);
     focusControl.onKeyGeneral = (e) => {
       seenBy(log, "window")(e);
-      if (e.logicalKey === "Enter") focusControl.onKeyGeneral = kept;
+      window?.(e);
     };
-    press("ArrowLeft");
-    press("Enter");
-    press("ArrowRight");
-    expect(log).toEqual(["window:down:ArrowLeft", "window:down:Enter", "screen:down:ArrowRight"]);
+    const pressNow = (key: string) => act(() => void press(key));
+    await pressNow("ArrowDown");
+    await pressNow("ArrowRight");
+    await pressNow("Enter");
+    expect(onCancel).toHaveBeenCalledTimes(1);
     expect(focusControl.onKeyGeneral).toBe(screen);
+    await pressNow("ArrowLeft");
+    expect(log).toEqual([
+      "window:down:ArrowDown",
+      "window:down:ArrowRight",
+      "window:down:Enter",
+      "screen:down:ArrowLeft",
+    ]);
   });
 
   it("is not waited for: the next key arrives while a handler is still busy", async () => {

@@ -3,6 +3,17 @@ import { describe, expect, it, vi } from "vitest";
 
 const steps: string[] = [];
 
+// The start screen asks the version service at once: the page's network is a double that records
+// the requests and answers 503, so no test depends on what listens on a port of this machine.
+const requested: string[] = [];
+vi.stubGlobal(
+  "fetch",
+  vi.fn(async (input: string) => {
+    requested.push(new URL(input).pathname);
+    return new Response("unavailable", { status: 503 });
+  }),
+);
+
 vi.mock("./player/player_start", () => ({
   touchPlayerBridge: () => steps.push("bridge instance"),
   connectPlayerBridge: () => steps.push("native calls and autorun"),
@@ -50,5 +61,6 @@ describe("main", () => {
     const { focusControl } = await import("./focus_control");
     await vi.waitFor(() => expect(document.activeElement).toBe(focusControl.globalFocus));
     expect(mount.querySelector("#globalFocus")).not.toBeNull();
+    await vi.waitFor(() => expect(requested).toEqual(["/appversions"]));
   });
 });

@@ -190,4 +190,29 @@ describe("FetchHttpClient", () => {
       }),
     ).rejects.toBe(boom);
   });
+
+  it("counts a discarded body chunk by chunk and gives no data, whatever the body holds", async () => {
+    const chunks = [new TextEncoder().encode('{"not json'), new Uint8Array(6)];
+    const reports: Array<[number, number | null]> = [];
+    const client = new FetchHttpClient(
+      stubFetch(() => chunked(chunks, { "content-type": "application/json", "content-length": "16" })),
+    );
+    const answer = await client.get("https://h/f", {
+      discardBody: true,
+      onProgress: (r, t) => reports.push([r, t]),
+    });
+    expect(answer).toEqual({ status: 200, contentType: "application/json", data: null });
+    expect(reports).toEqual([
+      [10, 16],
+      [16, 16],
+    ]);
+  });
+
+  it("decodes an answer marked as JSON with the reader the caller gives", async () => {
+    const client = new FetchHttpClient(
+      stubFetch(() => new Response('{"b":1}', { headers: { "content-type": "application/json" } })),
+    );
+    const { data } = await client.get("https://h/p", { readJson: (text) => `read ${text}` });
+    expect(data).toBe('read {"b":1}');
+  });
 });

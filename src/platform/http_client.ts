@@ -11,13 +11,23 @@ export interface HttpGetOptions {
   /** The client has no time-out of its own: callers that need one abort through this signal. */
   signal?: AbortSignal;
   onProgress?: ProgressListener;
+  /**
+   * The body is not wanted (a speed-test file): its bytes are counted for `onProgress` and each chunk
+   * dropped as it comes, so memory stays flat whatever the size; the answer's `data` is null.
+   */
+  discardBody?: boolean;
+  /** Decodes an answer marked as JSON; `decodeJson` when not given. */
+  readJson?: JsonReader;
 }
+
+/** Turns the text of an answer marked as JSON into its value; throws on a text that is not JSON. */
+export type JsonReader = (text: string) => unknown;
 
 export interface HttpResponse {
   status: number;
   /** The media type of the answer, lower case, without parameters ("" when none was sent). */
   contentType: string;
-  /** The decoded JSON value when the answer is marked as JSON, otherwise the body's text. */
+  /** The decoded JSON value when the answer is marked as JSON, otherwise the body's text; null for a discarded body. */
   data: unknown;
 }
 
@@ -77,10 +87,15 @@ export function isJsonMediaType(type: string): boolean {
 }
 
 /** Turns a body's text into the answer's data by its media type; broken JSON fails with an `HttpError`. */
-export function decodeBody(type: string, text: string, status: number): unknown {
+export function decodeBody(
+  type: string,
+  text: string,
+  status: number,
+  readJson: JsonReader = decodeJson,
+): unknown {
   if (!isJsonMediaType(type)) return text;
   try {
-    return decodeJson(text);
+    return readJson(text);
   } catch (error) {
     // The parser's message may quote the body, which can hold a session id: keep it as the cause only.
     throw new HttpError("the answer is marked as JSON but does not parse", status, error);
@@ -165,6 +180,21 @@ async function readWithProgress(response: Response, onProgress: ProgressListener
   return parts.join("");
 }
 
+/** Reads a body to its end, keeping nothing of it but its length for `onProgress`. */
+async function discardWithProgress(
+  response: Response,
+  onProgress: ProgressListener | undefined,
+): Promise<void> {
+  const body = response.body;
+  if (!body) {
+    await response.arrayBuffer().catch((error) => Promise.reject(readError(error)));
+    return;
+  }
+  await readChunks(body, contentLength(response.headers), ignoreChunk, onProgress, readError);
+}
+
+function ignoreChunk(): void {}
+
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
 /**
@@ -208,6 +238,10 @@ export class FetchHttpClient implements HttpClient {
       "the request could not be completed",
     );
     const type = mediaType(response.headers.get("content-type"));
+    if (options.discardBody) {
+      await discardWithProgress(response, options.onProgress);
+      return { status: response.status, contentType: type, data: null };
+    }
     let text: string;
     if (options.onProgress) {
       text = await readWithProgress(response, options.onProgress);
@@ -218,6 +252,10 @@ export class FetchHttpClient implements HttpClient {
         throw readError(error);
       }
     }
-    return { status: response.status, contentType: type, data: decodeBody(type, text, response.status) };
+    return {
+      status: response.status,
+      contentType: type,
+      data: decodeBody(type, text, response.status, options.readJson),
+    };
   }
 }

@@ -84,12 +84,13 @@ export class FakeHttpClient implements HttpClient {
       if (step.afterMs) await delay(step.afterMs, options.signal);
       options.onProgress?.(step.received, step.total);
     }
+    if (options.discardBody) return { status, contentType: mediaType(answer.contentType), data: null };
     const rawBody = answer.body ?? "";
     const text = typeof rawBody === "string" ? rawBody : JSON.stringify(rawBody);
     const type = mediaType(
       answer.contentType ?? (typeof rawBody === "string" ? "text/plain" : "application/json"),
     );
-    return { status, contentType: type, data: decodeBody(type, text, status) };
+    return { status, contentType: type, data: decodeBody(type, text, status, options.readJson) };
   }
 }
 

@@ -9,7 +9,8 @@ export interface WidgetState {
 /**
  * Binds a widget's state class to its view: `create` runs once per showing, with a getter of the
  * latest props (so the state reads what the owner passes now) and a redraw callback; `initState`
- * runs when the widget is in view, `dispose` when it is taken out.
+ * runs when the widget is in view, before its first paint (the moment `useViewModel` starts its
+ * model too), `dispose` when it is taken out.
  */
 export function useWidgetState<P, S extends WidgetState>(
   props: P,

@@ -72,6 +72,16 @@ describe("XmlConverter map shape", () => {
     ]);
   });
 
+  it("keeps a root named __proto__ an own key of the document, and every name below it", () => {
+    const document = toMap('<__proto__ id="r"><__proto__ a="1"><__proto__/></__proto__><b/></__proto__>');
+    const own = (map: XmlMap) => [Object.getPrototypeOf(map) === Object.prototype, Object.keys(map)];
+    expect(own(document)).toEqual([true, ["__proto__"]]);
+    const child = (map: XmlMap) => Object.getOwnPropertyDescriptor(map, "__proto__")?.value as XmlMap;
+    const root = child(document);
+    expect(own(root)).toEqual([true, ["id", "__proto__", "b"]]);
+    expect(own(child(root))).toEqual([true, ["a", "__proto__"]]);
+  });
+
   it("accepts a byte order mark, single quotes and blanks around '='", () => {
     expect(toMap("\uFEFF<a x = 'q\"' >t</a >")).toEqual({ a: { x: 'q"', $t: "t" } });
   });

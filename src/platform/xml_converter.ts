@@ -65,7 +65,7 @@ export class XmlConverter {
       },
     });
     const document: XmlMap = {};
-    if (root) document[rootName] = root;
+    if (root) setKey(document, rootName, root);
     return document;
   }
 }

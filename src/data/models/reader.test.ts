@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { decodeJson, JsonReal } from "../../platform/json_decode";
-import { AnswerFormatError, asText, listOf, Reader } from "./reader";
+import { AnswerFormatError, asText, listOf, Reader, wholeNumberOf } from "./reader";
 
 type Kind = "text" | "int" | "number" | "bool" | "array";
 
@@ -14,6 +14,7 @@ const values: Record<string, unknown> = {
   nul: null,
   arr: [1, "x"],
   obj: { a: 1 },
+  huge: Number.POSITIVE_INFINITY,
 };
 const kinds: Kind[] = ["text", "int", "number", "bool", "array"];
 const accepts: Record<string, Kind[]> = {
@@ -25,6 +26,7 @@ const accepts: Record<string, Kind[]> = {
   bool: ["bool"],
   arr: ["array"],
   obj: [],
+  huge: [],
 };
 
 describe("Reader types", () => {
@@ -57,6 +59,29 @@ describe("Reader types", () => {
     expect(() => r.optInt("realWhole")).toThrow("realWhole: expected int, got real number");
     expect(() => r.optText("int")).toThrow("int: expected text, got int");
     expect(() => r.optObject("arr", (m) => m)).toThrow("arr: expected object, got array");
+  });
+
+  it("refuses a number too large for a double as a wrong value, naming its key", () => {
+    const r = new Reader(decodeJson('{"price":1e400,"low":-1e400,"days":1e400}'));
+    expect(() => r.number("price")).toThrow("price: expected number, got number out of range");
+    expect(() => r.optNumber("low")).toThrow("low: expected number, got number out of range");
+    expect(() => r.int("days")).toThrow("days: expected int, got number out of range");
+  });
+
+  it("optScalar takes a value with a text form and refuses an object, an array or an endless number", () => {
+    const r = new Reader(values);
+    expect(["text", "int", "realWhole", "real", "bool", "nul", "absent"].map((k) => r.optScalar(k))).toEqual([
+      "5",
+      5,
+      values.realWhole,
+      5.5,
+      false,
+      null,
+      null,
+    ]);
+    for (const key of ["obj", "arr", "huge"]) {
+      expect(() => r.optScalar(key)).toThrow(new RegExp(`^${key}: expected text, number or bool, got `));
+    }
   });
 
   it("does not take inherited names for keys", () => {
@@ -183,5 +208,36 @@ describe("Reader paths", () => {
       message = (error as Error).message;
     }
     expect(message).toBe("sid: expected text, got array");
+  });
+});
+
+describe("wholeNumberOf", () => {
+  it.each<[string, unknown, number | undefined]>([
+    ["3", 3, 3],
+    ["3.0 as written", new JsonReal(3, "3.0"), 3],
+    ['"3"', "3", 3],
+    ["-1", -1, -1],
+    ['"-1"', "-1", -1],
+    ['"0"', "0", 0],
+    ['"-0"', "-0", 0],
+    ["3.5", 3.5, undefined],
+    ['"3.5"', "3.5", undefined],
+    ['"+3"', "+3", undefined],
+    ['" 3"', " 3", undefined],
+    ['"1e3"', "1e3", undefined],
+    ['""', "", undefined],
+    ['"abc"', "abc", undefined],
+    ["null", null, undefined],
+    ["true", true, undefined],
+    ["a text too large to hold exactly", "99999999999999999999", undefined],
+  ])("%s", (_name, value, expected) => {
+    expect(wholeNumberOf(value)).toBe(expected);
+  });
+
+  it("reads a decoded answer's values", () => {
+    const decoded = decodeJson('{"a":20.0,"b":"20","c":20}') as Record<string, unknown>;
+    expect([wholeNumberOf(decoded.a), wholeNumberOf(decoded.b), wholeNumberOf(decoded.c)]).toEqual([
+      20, 20, 20,
+    ]);
   });
 });

@@ -135,6 +135,14 @@ export class Reader {
     return this.optional(key, (value) => listOf(value, element));
   }
 
+  /**
+   * A value that has a text form (text, number or bool), unchecked beyond that; null when missing
+   * or null. An object or an array has none and fails.
+   */
+  optScalar(key: string): string | JsonNumber | boolean | null {
+    return this.optional(key, asScalar);
+  }
+
   /** The value as it came, unchecked; null when the key is missing. */
   any(key: string): JsonValue {
     const value = this.value(key);
@@ -205,12 +213,22 @@ export function wholeNumberOf(value: unknown): number | undefined {
   return Number.isSafeInteger(number) ? number + 0 : undefined;
 }
 
-/** An element that must be a JSON number of any kind. */
+/**
+ * An element that must be a JSON number of any kind. One too large for a double (1e400) decodes
+ * as Infinity, which no answer means: it fails as a wrong value.
+ */
 export function asNumber(value: unknown): JsonNumber {
-  if (typeof value !== "number" && !(value instanceof JsonReal)) {
+  if ((typeof value !== "number" || !Number.isFinite(value)) && !(value instanceof JsonReal)) {
     throw new AnswerFormatError("", "number", describe(value));
   }
   return value;
+}
+
+/** An element that must be a text, a number or a bool: a value with a text form. */
+export function asScalar(value: unknown): string | JsonNumber | boolean {
+  if (typeof value === "string" || typeof value === "boolean" || value instanceof JsonReal) return value;
+  if (typeof value === "number" && Number.isFinite(value)) return value;
+  throw new AnswerFormatError("", "text, number or bool", describe(value));
 }
 
 /** An element that must be true or false. */
@@ -253,6 +271,7 @@ function describe(value: unknown): string {
     case "string":
       return "text";
     case "number":
+      if (!Number.isFinite(value)) return "number out of range";
       return Number.isInteger(value) ? "int" : "real number";
     case "boolean":
       return "bool";

@@ -138,6 +138,11 @@ describe.each(readers)("reading a guide (%s)", (_, read, isGuideError) => {
         ] as [string, string, string[]],
     ),
     [
+      "a bare & in a title, kept as written",
+      guide('<programme start="1" stop="2" channel="c"><title>Tom & Jerry &nbsp;&c</title></programme>'),
+      ["Tom & Jerry &nbsp;&c"],
+    ],
+    [
       "a programme without title or with an empty one (skipped)",
       guide(
         `<programme start="1" stop="2" channel="c"/><programme start="1" stop="2" channel="c"><title> </title></programme>${okProgramme}`,
@@ -146,6 +151,13 @@ describe.each(readers)("reading a guide (%s)", (_, read, isGuideError) => {
     ],
   ])("reads %s", (_, text, titles) => {
     expect(read(text).tv.programme.map((p) => p.title.text)).toEqual(titles);
+  });
+
+  it("reads a repeated attribute, the last one counting", () => {
+    const { tv } = read(
+      guide('<programme start="1" stop="2" start="5" channel="c"><title>T</title></programme>'),
+    );
+    expect(tv.programme.map((p) => [p.start, p.stop])).toEqual([["5", "2"]]);
   });
 
   it.each([

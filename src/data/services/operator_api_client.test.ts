@@ -289,6 +289,22 @@ describe("re-login on an expired session", () => {
     expect(http.requests).toHaveLength(1);
   });
 
+  it("fails an answer nested too deeply to encode with the ordinary failed-answer error, and says so", async () => {
+    const depth = 20_000;
+    const deep = `${'{"a":'.repeat(depth)}"Authentication error"${"}".repeat(depth)}`;
+    const http = operator(() => ({ body: deep, contentType: "application/json" }));
+    const logged = vi.spyOn(console, "log").mockImplementation(() => {});
+    const error = await newClient(http)
+      .getLiveChannels(SID, HOST, OP)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).status).toBe(200);
+    expect(http.requests).toHaveLength(1);
+    expect(logged).toHaveBeenCalledWith(
+      "operator api: /api/json/channel_list failed: the answer could not be read",
+    );
+  });
+
   it.each<[string, ScriptedAnswer]>([
     ["refused", { body: refusedLogin }],
     ["failing", { status: 503, body: "busy" }],

@@ -1,5 +1,13 @@
 import { format } from "date-fns";
-import { FetchHttpClient, type HttpClient, type ProgressListener } from "../../platform/http_client";
+import {
+  FetchHttpClient,
+  type HttpClient,
+  HttpError,
+  type HttpResponse,
+  type JsonReader,
+  type ProgressListener,
+} from "../../platform/http_client";
+import { decodeOrderedJson } from "../../platform/ordered_json";
 import { MainLoginModel } from "../models/api_models/main_login_model";
 
 /** A value put into a query: texts as they are, numbers as decimal digits. */
@@ -130,26 +138,36 @@ export class OperatorApiClient {
   /**
    * Sends the request; an answer that mentions "Authentication error" anywhere means the session
    * expired: log in again, put the new session id in place of the old one (same position in the
-   * query) and repeat. The third such answer ends in "Unknown Error".
+   * query) and repeat. The third such answer ends in "Unknown Error". `readJson` decodes an answer
+   * marked as JSON where the usual decoding would lose what the caller needs.
    */
-  async _call(url: string, query: Map<string, string>, retry = 0): Promise<unknown> {
+  async _call(url: string, query: Map<string, string>, retry = 0, readJson?: JsonReader): Promise<unknown> {
     const path = new URL(url).pathname;
     if (retry >= MAX_RETRIES) {
       log(`${path}: session still refused after ${MAX_RETRIES} logins`);
       throw new Error("Unknown Error");
     }
-    let answer: unknown;
+    let response: HttpResponse;
     try {
-      answer = (await this.http.get(url, { query })).data;
+      response = await this.http.get(url, { query, readJson });
     } catch (error) {
       log(`${path} failed: ${describe(error)}`);
       throw error;
     }
-    if (!answerText(answer).includes(AUTH_ERROR)) return answer;
+    const answer = response.data;
+    let text: string;
+    try {
+      text = answerText(answer);
+    } catch (error) {
+      // An answer nested deeper than the engine can encode: as unusable as one that does not parse.
+      log(`${path} failed: the answer could not be read`);
+      throw new HttpError("the answer could not be read", response.status, error);
+    }
+    if (!text.includes(AUTH_ERROR)) return answer;
     log(`${path}: session refused, logging in again`);
     const sid = await this.doubleLogin();
     query.set("TVAPI_SID", sid);
-    return this._call(url, query, retry + 1);
+    return this._call(url, query, retry + 1, readJson);
   }
 
   /** Logs in with the client's own account and completes with the new session id. */
@@ -212,8 +230,13 @@ export class OperatorApiClient {
     }
   }
 
-  private api(apiHost: string, path: string, query: Map<string, string>): Promise<unknown> {
-    return this._call(`https://${apiHost}${path}`, query);
+  private api(
+    apiHost: string,
+    path: string,
+    query: Map<string, string>,
+    readJson?: JsonReader,
+  ): Promise<unknown> {
+    return this._call(`https://${apiHost}${path}`, query, 0, readJson);
   }
 
   getLiveChannels(sid: string, apiHost: string, operatorName: string): Promise<unknown> {
@@ -364,11 +387,13 @@ export class OperatorApiClient {
     return this.api(apiHost, "/api/json/speedtest", params(["TVAPI_SID", sid], ["operator", operatorName]));
   }
 
+  /** The problem-report profile, its objects read as `OrderedJsonObject`: the issues keep the answer's order. */
   getBugReport(apiHost: string, sid: string, operatorName: string): Promise<unknown> {
     return this.api(
       apiHost,
       "/bugreport_profile",
       params(["lang", "ru"], ["TVAPI_SID", sid], ["operator", operatorName]),
+      decodeOrderedJson,
     );
   }
 
@@ -602,7 +627,7 @@ export class OperatorApiClient {
       if (wholeMs > 0) onSpeed(((received / 1048576) * 8) / (wholeMs / 1000));
     };
     try {
-      await this.http.get(fileUrl, { onProgress });
+      await this.http.get(fileUrl, { onProgress, discardBody: true });
     } catch (error) {
       log(`speed test download failed: ${describe(error)}`);
       throw error;

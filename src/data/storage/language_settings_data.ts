@@ -1,4 +1,3 @@
-import type { ApplicationPreferences } from "./shared_preferenses";
 import { ChangeLanguage, type MonthNames, type WordEntry } from "./storage_Model";
 
 export { ChangeLanguage };
@@ -347,9 +346,17 @@ export function languageCodeOf(
   }
 }
 
-/** The stored interface language, by the rule of `languageCodeOf`. */
+/** Where a screen or window finds the stored interface language ("lang"). */
+export interface LanguageSource {
+  getLanguageChange(): string | undefined;
+}
+
+/**
+ * The stored interface language, by the rule of `languageCodeOf`. The store answers at once, so a
+ * screen or window has its texts in its first frame.
+ */
 export function readInterfaceLanguage(
-  preferences: Pick<ApplicationPreferences, "getLanguageChange">,
+  preferences: LanguageSource,
   current: ChangeLanguage = ChangeLanguage.en,
 ): ChangeLanguage {
   return languageCodeOf(preferences.getLanguageChange(), current);

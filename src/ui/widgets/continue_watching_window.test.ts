@@ -40,12 +40,13 @@ describe("continue-watching prompt", () => {
     ["Right Right Enter", ["close", "choice:false"]],
     ["Left Enter", ["close", "choice:true"]],
     ["Right Left Enter", ["close", "choice:true"]],
-    ["Up Down 5", []],
+    ["Right Up Down 5", []],
   ])("%s answers %j", (keys, expected) => {
     const { state, log } = start("en");
     for (const k of keys.split(" ")) focusControl.onKeyGeneral(ev(k));
     expect(log).toEqual(expected);
-    if (expected.length === 0) expect(state.focused).toBe(Continue.yes);
+    // Keys that answer nothing leave the focus where Right put it.
+    if (expected.length === 0) expect(state.focused).toBe(Continue.not);
   });
 
   it("a tap answers at once without the pointer flag; hover needs it", () => {
@@ -57,13 +58,10 @@ describe("continue-watching prompt", () => {
     expect(log).toEqual(["close", "choice:false"]);
   });
 
-  it("keys answer before the texts are read", async () => {
+  it("has its texts from the start, and Enter answers at once", () => {
     const { state, log } = start("es");
-    expect(state.questionText).toBe("");
     state.onKey(ev("Enter"));
     expect(log).toEqual(["close", "choice:true"]);
-    await Promise.resolve();
-    await Promise.resolve();
     expect([state.questionText, state.yesText, state.noText]).toEqual([
       "¿Quieres continuar desde el mismo lugar?",
       "Sí",

@@ -1,8 +1,8 @@
 import { Continue } from "../../data/models/project_model/focus_model";
 import {
   ChangeLanguage,
-  languageCodeOf,
   programWords,
+  readInterfaceLanguage,
   textOf,
 } from "../../data/storage/language_settings_data";
 import { ApplicationPreferences } from "../../data/storage/shared_preferenses";
@@ -10,6 +10,7 @@ import { focusControl } from "../../focus_control";
 import { LogicalKey, type RawKeyEvent } from "../../platform/keys";
 import { sh, sp, sw } from "../../platform/screen_scale";
 import { useWidgetState } from "../../platform/use_widget_state";
+import { BorderedButton } from "./bordered_button";
 import { argb } from "./colors";
 import { spacedRow, spacing } from "./spacing";
 import { WindowLayer } from "./window_layer";
@@ -46,11 +47,9 @@ export class _ContinueWatching {
   }
 
   /** Reads the language and sets the texts; the buttons work before it has finished. */
-  async check(): Promise<void> {
-    // Stores may answer later; the buttons work meanwhile.
-    const stored = await Promise.resolve(this.preferences.getLanguageChange());
-    this.language = languageCodeOf(stored, this.language);
+  check(): void {
     if (this.gone) return;
+    this.language = readInterfaceLanguage(this.preferences, this.language);
     this.questionText = textOf(programWords.continuePopupTitle, this.language);
     this.yesText = textOf(programWords.yes, this.language);
     this.noText = textOf(programWords.no, this.language);
@@ -103,34 +102,19 @@ export class _ContinueWatching {
 export function ContinueWatching(props: ContinueWatchingProps) {
   const state = useWidgetState(props, (latest, redraw) => new _ContinueWatching(latest, redraw));
 
-  const buttonView = (button: Continue, label: string) => {
-    const focused = state.focused === button;
-    return (
-      <div
-        data-button={button === Continue.yes ? "yes" : "no"}
-        data-focused={focused ? "true" : undefined}
-        onMouseEnter={() => state.onHover(button)}
-        onMouseLeave={() => state.onHover(button)}
-        onClick={() => state.onTap(button)}
-        style={{
-          width: sw(165.98),
-          height: sh(53),
-          boxSizing: "border-box",
-          border: `${sw(2)}px solid #fff`,
-          backgroundColor: focused ? "#fff" : "#000",
-          color: focused ? "#000" : "#fff",
-          fontSize: sp(26),
-          fontWeight: 900,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          cursor: "pointer",
-        }}
-      >
-        {label}
-      </div>
-    );
-  };
+  const buttonView = (button: Continue, label: string) => (
+    <BorderedButton
+      name={button === Continue.yes ? "yes" : "no"}
+      label={label}
+      focused={state.focused === button}
+      onHover={() => state.onHover(button)}
+      onTap={() => state.onTap(button)}
+      width={165.98}
+      height={53}
+      fontSize={26}
+      fontWeight={900}
+    />
+  );
 
   return (
     <WindowLayer name="continue-watching" veil={0x99262626} background="#000">

@@ -2,7 +2,7 @@ import { sh, sw } from "../../platform/screen_scale";
 
 const spinnerCss = "@keyframes loading-window-spin { to { transform: rotate(360deg); } }";
 
-/** A white circular progress spinner, stroke 4, centred in a layer over the whole of its parent. */
+/** A white circular progress spinner, stroke 4 and no track, centred in a layer over the whole of its parent. */
 export function spinnerLayer(name: string, background: string) {
   const size = sh(60);
   return (
@@ -28,7 +28,8 @@ export function spinnerLayer(name: string, background: string) {
           width: size,
           height: size,
           borderRadius: "50%",
-          border: "4px solid rgba(255, 255, 255, 0.2)",
+          // The white arc alone, without a track ring under it.
+          border: `${sw(4)}px solid transparent`,
           borderTopColor: "#fff",
           animation: "loading-window-spin 1s linear infinite",
         }}

@@ -1,6 +1,7 @@
 import { useState } from "preact/hooks";
 import { sh, sp, sw } from "../../platform/screen_scale";
 import { useWidgetState } from "../../platform/use_widget_state";
+import { BorderedButton } from "./bordered_button";
 import { argb } from "./colors";
 import { InputBox, TextScroll } from "./input_box";
 import { KeyBoard } from "./key_board/key_board_view";
@@ -12,6 +13,11 @@ import { spacedColumn, spacedRow, spacing } from "./spacing";
 import { WindowLayer } from "./window_layer";
 
 export type { PasswordWindowForChangeTariffProps } from "./password_window_state";
+
+const windowButton = { width: 220, height: 60, fontSize: 26, fontWeight: 700 } as const;
+
+/** The password field: white text on grey, 400 wide. */
+export const passwordFieldBackground = 0xad999999;
 
 /**
  * The tariff password window: a layer in its owner's view, shown while the owner puts it there.
@@ -58,7 +64,7 @@ export function PasswordWindowForChangeTariff(props: PasswordWindowForChangeTari
             onClick={() => state.onTapPasswordWindow()}
             style={{ cursor: "pointer" }}
           >
-            {InputBox(0xffffffff, state.fieldFocused, 0x4cffffff, state.maskedText, scroll, 400)}
+            {InputBox(0xffffffff, state.fieldFocused, passwordFieldBackground, state.maskedText, scroll, 400)}
           </div>
         ) : (
           <div
@@ -76,19 +82,36 @@ export function PasswordWindowForChangeTariff(props: PasswordWindowForChangeTari
         <div class={spacedRow} style={{ display: "flex", justifyContent: "center", ...spacing(sw(30)) }}>
           {state.inputShown
             ? [
-                button(state.confirmText, focusedButton === 0, "confirm", {
-                  onHover: () => state.onHoverConfirm(),
-                  onTap: () => state.onTapConfirm(),
-                }),
-                button(state.cancelText, focusedButton === 1, "cancel", {
-                  onHover: () => state.onHoverCancel(),
-                  onTap: () => state.onTapCancel(),
-                }),
+                <BorderedButton
+                  key="confirm"
+                  {...windowButton}
+                  name="confirm"
+                  label={state.confirmText}
+                  focused={focusedButton === 0}
+                  onHover={() => state.onHoverConfirm()}
+                  onTap={() => state.onTapConfirm()}
+                />,
+                <BorderedButton
+                  key="cancel"
+                  {...windowButton}
+                  name="cancel"
+                  label={state.cancelText}
+                  focused={focusedButton === 1}
+                  onHover={() => state.onHoverCancel()}
+                  onTap={() => state.onTapCancel()}
+                />,
               ]
-            : button(state.closeText, true, "close", {
-                onHover: () => state.onHoverCancel(),
-                onTap: () => state.onTapCancel(),
-              })}
+            : [
+                <BorderedButton
+                  key="close"
+                  {...windowButton}
+                  name="close"
+                  label={state.closeText}
+                  focused
+                  onHover={() => state.onHoverCancel()}
+                  onTap={() => state.onTapCancel()}
+                />,
+              ]}
         </div>
         {state.messageShown ? (
           <div
@@ -106,33 +129,5 @@ export function PasswordWindowForChangeTariff(props: PasswordWindowForChangeTari
       </div>
       {state.keyboardShown ? <KeyBoard {...state.onKeyBoard()} /> : null}
     </WindowLayer>
-  );
-}
-
-function button(label: string, focused: boolean, name: string, on: { onHover(): void; onTap(): void }) {
-  return (
-    <div
-      key={name}
-      data-button={name}
-      data-focused={focused ? "true" : undefined}
-      onMouseEnter={on.onHover}
-      onClick={on.onTap}
-      style={{
-        width: sw(220),
-        height: sh(60),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        boxSizing: "border-box",
-        border: `${sw(2)}px solid #fff`,
-        backgroundColor: focused ? "#fff" : "#000",
-        color: focused ? "#000" : "#fff",
-        fontSize: sp(26),
-        fontWeight: 700,
-        cursor: "pointer",
-      }}
-    >
-      {label}
-    </div>
   );
 }

@@ -2,8 +2,8 @@ import { MainTariffChangeRequest } from "../../data/models/api_models/main_tarif
 import { OperatorApiClient } from "../../data/services/operator_api_client";
 import {
   ChangeLanguage,
-  languageCodeOf,
   programWords,
+  readInterfaceLanguage,
   textOf,
 } from "../../data/storage/language_settings_data";
 import { ApplicationPreferences } from "../../data/storage/shared_preferenses";
@@ -11,8 +11,9 @@ import { focusControl } from "../../focus_control";
 import type { HttpClient } from "../../platform/http_client";
 import { LogicalKey, type RawKeyEvent } from "../../platform/keys";
 import { TimerGroup } from "../../platform/timers";
-import { thirdRow } from "./key_board/key_board_data";
+import { closeKeyBoard } from "./key_board/close_key_board";
 import type { KeyBoardParams } from "./key_board/key_board_state";
+import { shownText } from "./text_field";
 
 /** What the owner gives the window on each of its redraws. */
 export interface PasswordWindowForChangeTariffProps {
@@ -90,10 +91,9 @@ export class _PasswordWindowForChangeTariffState {
     this.loginRead = this.getOptionLogin();
   }
 
-  async changeLanguageSettings(): Promise<void> {
-    const stored = await Promise.resolve(this.preferences.getLanguageChange());
+  changeLanguageSettings(): void {
     if (this.gone) return;
-    this.language = languageCodeOf(stored, this.language);
+    this.language = readInterfaceLanguage(this.preferences, this.language);
     const lang = this.language;
     const placeholderBefore = this.placeholder;
     this.titleText = textOf(programWords.tariffConfirmPopupTitle, lang);
@@ -164,8 +164,8 @@ export class _PasswordWindowForChangeTariffState {
           this.maskedText = "";
           this.typedPassword = "";
         }
-        this.maskedText += "•";
         this.typedPassword += symbol;
+        this.maskedText = shownText(this.typedPassword, this.placeholder, true);
         this.redraw();
       },
       onBackspace: () => {
@@ -174,19 +174,16 @@ export class _PasswordWindowForChangeTariffState {
           this.maskedText = this.placeholder;
           this.typedPassword = "";
         } else if (this.maskedText !== this.placeholder) {
-          this.maskedText = Array.from(this.maskedText).slice(0, -1).join("");
           this.typedPassword = Array.from(this.typedPassword).slice(0, -1).join("");
+          this.maskedText = shownText(this.typedPassword, this.placeholder, true);
         }
         this.redraw();
       },
       onEnter: () => {
         if (this.gone) return;
-        this.keyboardShown = false;
-        thirdRow[11].focused = false;
         this.fieldFocused = true;
         this.buttonIndex = 0;
-        focusControl.onKeyGeneral = this.onKey;
-        this.redraw();
+        closeKeyBoard(this, this.onKey, this.redraw);
       },
     };
   }

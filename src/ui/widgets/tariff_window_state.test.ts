@@ -191,6 +191,7 @@ describe("tariff offer window", () => {
 
   it("Right on the last and Left on the first change nothing and start no scroll", () => {
     const { state, log } = open({ mainTariffs: [main(1), main(2)] });
+    log.length = 0; // the texts' redraw at the start
     state.onKey(ev(Left));
     expect([state.focusedColumn, state.columnScroll.scrolls, log]).toEqual([0, 0, []]);
     state.onKey(ev(Right));
@@ -297,11 +298,13 @@ describe("tariff offer window", () => {
     expect([state.focusedColumn, state.passwordWindowShown, state.tariffIdText]).toEqual([0, true, "1"]);
   });
 
-  it("the language read finishing after the window has gone does nothing", async () => {
+  it("has its texts when it starts; once gone it redraws nothing", async () => {
     const { state, log } = open({ mainTariffs: [main(1)] });
+    expect([state.rowLabels[1], log]).toEqual(["Price", ["redraw"]]);
     state.dispose();
+    state.changeLanguageSettings();
     await settle();
-    expect([state.titleText, state.rowLabels[1], log]).toEqual(["", "", []]);
+    expect(log).toEqual(["redraw"]);
   });
 
   it("keeps the handler it found; its password window's cancel gives the keys back to it", () => {

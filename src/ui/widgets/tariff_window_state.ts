@@ -5,8 +5,8 @@ import {
 } from "../../data/models/api_models/main_tariff_page";
 import {
   ChangeLanguage,
-  languageCodeOf,
   programWords,
+  readInterfaceLanguage,
   textOf,
 } from "../../data/storage/language_settings_data";
 import { ApplicationPreferences } from "../../data/storage/shared_preferenses";
@@ -180,10 +180,9 @@ export class _TariffWindowState {
     void this.changeLanguageSettings();
   }
 
-  async changeLanguageSettings(): Promise<void> {
-    const stored = await Promise.resolve(this.preferences.getLanguageChange());
+  changeLanguageSettings(): void {
     if (this.gone) return;
-    this.language = languageCodeOf(stored, this.language);
+    this.language = readInterfaceLanguage(this.preferences, this.language);
     const lang = this.language;
     const w = programWords;
     const labels = [

@@ -31,11 +31,15 @@ describe("placeholder rule of text fields", () => {
   });
 
   it.each([
-    [ph, true, ph],
-    ["secret", true, "******"],
-    ["секрет", true, "******"],
+    ["", true, ph],
+    ["", false, ph],
+    ["secret", true, "••••••"],
+    ["секрет", true, "••••••"],
+    ["a😀", true, "••"],
+    // A typed text that happens to be the placeholder word is still hidden.
+    [ph, true, "•".repeat(ph.length)],
     ["secret", false, "secret"],
-  ])("%j masked=%s shows %j", (text, masked, shown) => {
-    expect(shownText(text, ph, masked)).toBe(shown);
+  ])("typed %j masked=%s shows %j", (typed, masked, shown) => {
+    expect(shownText(typed, ph, masked)).toBe(shown);
   });
 });

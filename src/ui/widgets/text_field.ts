@@ -24,8 +24,11 @@ export function eraseFrom(text: string, placeholder: string): string {
   return chars.slice(0, -1).join("");
 }
 
-/** What the field shows: the placeholder as it is, a masked text as one "*" per character. */
-export function shownText(text: string, placeholder: string, masked: boolean): string {
-  if (text === placeholder || !masked) return text;
-  return "*".repeat(Array.from(text).length);
+/**
+ * What a field shows for what was `typed`: the placeholder while nothing is typed, a masked text as
+ * one "•" per character (whatever it says, the placeholder word included).
+ */
+export function shownText(typed: string, placeholder: string, masked: boolean): string {
+  if (typed === "") return placeholder;
+  return masked ? "•".repeat(Array.from(typed).length) : typed;
 }

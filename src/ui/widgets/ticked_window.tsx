@@ -1,11 +1,11 @@
 import check from "@material-design-icons/svg/outlined/check.svg";
-import type { JSX } from "preact";
 import { focusControl, type KeyHandler } from "../../focus_control";
 import { FixedExtentList } from "../../platform/fixed_extent_list";
 import { fillParent } from "../../platform/layout";
 import type { Navigator } from "../../platform/navigator";
 import { sh, sp, sr, sw } from "../../platform/screen_scale";
 import { useViewModel } from "../../platform/use_view_model";
+import { BorderedButton } from "./bordered_button";
 import { argb, orange } from "./colors";
 import { Icon } from "./icon";
 import { KeyBoard } from "./key_board/key_board_view";
@@ -223,7 +223,7 @@ function descriptionBox(state: _SignInWindowState) {
         height: sh(430),
         boxSizing: "border-box",
         padding: `${sh(15)}px ${sw(20)}px`,
-        border: `2px solid ${framed ? "#fff" : "transparent"}`,
+        border: `${sw(2)}px solid ${framed ? "#fff" : "transparent"}`,
         backgroundColor: framed ? argb(0xff4d4d4d) : argb(0x11ffffff),
         fontSize: sp(25),
         whiteSpace: "pre-wrap",
@@ -236,7 +236,7 @@ function descriptionBox(state: _SignInWindowState) {
   );
 }
 
-/** One of the window's buttons: its label bold and centred, a white border; the focused one white. */
+/** One of the window's buttons: its label bold and centred on up to three lines, a white border. */
 export function _CustomButton(props: {
   index: number;
   label: string;
@@ -244,33 +244,20 @@ export function _CustomButton(props: {
   onHover: () => void;
   onTap: () => void;
 }) {
-  const style: JSX.CSSProperties = {
-    width: sw(230),
-    minHeight: sh(90),
-    boxSizing: "border-box",
-    padding: `${sh(8)}px ${sw(10)}px`,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    textAlign: "center",
-    whiteSpace: "pre-line",
-    border: "2px solid #fff",
-    backgroundColor: props.focused ? "#fff" : "#000",
-    color: props.focused ? "#000" : "#fff",
-    fontSize: sp(20),
-    fontWeight: 700,
-    cursor: "pointer",
-  };
   return (
-    <div
-      data-button={props.index}
-      data-focused={props.focused ? "true" : undefined}
-      onMouseEnter={props.onHover}
-      onClick={props.onTap}
-      style={style}
-    >
-      {props.label}
-    </div>
+    <BorderedButton
+      name={props.index}
+      label={props.label}
+      focused={props.focused}
+      onHover={props.onHover}
+      onTap={props.onTap}
+      width={230}
+      height={90}
+      growing
+      padding={[8, 10]}
+      fontSize={20}
+      fontWeight={700}
+    />
   );
 }
 

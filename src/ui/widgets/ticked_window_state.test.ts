@@ -163,6 +163,14 @@ describe("opening: the issue lists", () => {
     expect(shown(state)).toEqual(issues);
   });
 
+  it("lists the issues in the order the answer wrote them, integer-like keys included", async () => {
+    const text = '[{"vod-movie":{"305":"e","301":"a","x9":"x","7":"s"}},{"live":{"2":"b","1":"a"}}]';
+    const state = open(fakeServer({ "/bugreport_profile": { body: text, contentType: "application/json" } }));
+    await settle();
+    expect(shown(state)).toEqual(["305:e", "301:a", "x9:x", "7:s", "0:Other"]);
+    expect(lists(state).live).toEqual(["2", "1"]);
+  });
+
   it.each([
     [SelectViewPlayer.live, "live", ["101", "102", "0"]],
     [SelectViewPlayer.epg, "dvr", ["201", "0"]],
@@ -189,27 +197,15 @@ describe("opening: the issue lists", () => {
     expect(focusControl.onKeyGeneral).toBe(state.onKey);
   });
 
-  it.each([
-    ["after the profile", true],
-    ["before the profile", false],
-  ])("the language read finishing %s gives Other in the interface language", async (_name, late) => {
-    let answer: (lang: string) => void = () => {};
-    const preferences: LanguageSource = late
-      ? { getLanguageChange: () => new Promise<string>((resolve) => (answer = resolve)) }
-      : { getLanguageChange: () => "ru" };
+  it("the texts are there at once; a profile that comes later gets Other in the interface language", async () => {
+    const preferences: LanguageSource = { getLanguageChange: () => "ru" };
     const slowProfile: ScriptedAnswer = {
       body: profile,
       progress: [{ received: 1, total: 1, afterMs: 500 }],
     };
-    const state = open(
-      fakeServer({ "/bugreport_profile": late ? { body: profile } : slowProfile }),
-      preferences,
-    );
+    const state = open(fakeServer({ "/bugreport_profile": slowProfile }), preferences);
+    expect(state.cancelText).toBe("Отмена");
     await settle();
-    if (late) {
-      expect(shown(state).at(-1)).toBe("0:");
-      answer("ru");
-    }
     await vi.advanceTimersByTimeAsync(500);
     expect(shown(state).at(-1)).toBe("0:Другое");
     expect(state.titleText).toBe("Нашли проблему? сообщите нам!");

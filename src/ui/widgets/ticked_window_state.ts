@@ -1,11 +1,13 @@
+import { BUG_REPORT_SERVICES, readBugReportProfile } from "../../data/models/api_models/bug_report_profile";
 import { CurrentLogId } from "../../data/models/api_models/current_log_id";
 import { type DataModel, SpeedTestMain } from "../../data/models/api_models/speed_test_main";
 import { SelectViewPlayer, selectViewPlayer } from "../../data/models/project_model/focus_model";
 import { httpClient, OperatorApiClient } from "../../data/services/operator_api_client";
 import {
   ChangeLanguage,
-  languageCodeOf,
+  type LanguageSource,
   programWords,
+  readInterfaceLanguage,
   textOf,
 } from "../../data/storage/language_settings_data";
 import { ApplicationPreferences } from "../../data/storage/shared_preferenses";
@@ -15,7 +17,7 @@ import type { HttpClient, HttpGetOptions } from "../../platform/http_client";
 import { LogicalKey, type RawKeyEvent } from "../../platform/keys";
 import { ViewModel } from "../../platform/view_model";
 import { PlayerData } from "../../player/player_data";
-import { thirdRow } from "./key_board/key_board_data";
+import { closeKeyBoard } from "./key_board/close_key_board";
 import type { KeyBoardParams } from "./key_board/key_board_state";
 
 /** One issue of the list: the operator's key ("0" for the "Other" entry) and the text shown. */
@@ -61,10 +63,7 @@ export interface TickedWindowValues {
   sid: string;
 }
 
-/** Where the window reads the interface language ("lang"); a storage that answers later may give a promise. */
-export interface LanguageSource {
-  getLanguageChange(): string | undefined | PromiseLike<string | undefined>;
-}
+export type { LanguageSource } from "../../data/storage/language_settings_data";
 
 export interface TickedWindowDeps {
   http?: HttpClient;
@@ -223,12 +222,9 @@ export class _SignInWindowState extends ViewModel {
     if (this.isClosed) return;
     const lists = new ModelBugList();
     try {
-      if (!Array.isArray(answer)) throw new TypeError("the profile is not an array");
-      for (const element of answer) {
-        if (typeof element !== "object" || element === null || Array.isArray(element)) continue;
-        const keys = Object.keys(element);
-        if (keys.length === 0) continue;
-        this._addToModel(lists, keys[0], (element as Record<string, unknown>)[keys[0]]);
+      const profile = readBugReportProfile(answer);
+      for (const service of BUG_REPORT_SERVICES) {
+        lists.listOf(service)?.push(...profile[service].map((i) => new ErrorMessage(i.key, i.description)));
       }
     } catch (error) {
       log(`the issue lists could not be read (${reason(error)})`);
@@ -240,29 +236,9 @@ export class _SignInWindowState extends ViewModel {
     this.notifyListeners();
   }
 
-  /** Appends the issues of one profile entry to its service's list; other services are ignored. */
-  _addToModel(lists: ModelBugList, service: string, issues: unknown): void {
-    const list = lists.listOf(service);
-    if (!list) return;
-    if (typeof issues !== "object" || issues === null || Array.isArray(issues)) {
-      throw new TypeError(`the issues of ${service} are not an object`);
-    }
-    for (const [key, text] of Object.entries(issues)) {
-      if (typeof text !== "string") throw new TypeError(`issue ${key} of ${service} is not a text`);
-      list.push(new ErrorMessage(key, text));
-    }
-  }
-
-  async changeLanguageSettings(): Promise<void> {
-    let stored: string | undefined;
-    try {
-      stored = await this.preferences.getLanguageChange();
-    } catch (error) {
-      log(`the interface language could not be read (${reason(error)})`);
-      return;
-    }
+  changeLanguageSettings(): void {
     if (this.isClosed) return;
-    this.language = languageCodeOf(stored, this.language);
+    this.language = readInterfaceLanguage(this.preferences, this.language);
     const lang = this.language;
     this.titleText = textOf(programWords.reportPopupTitle, lang);
     this.sendWithTestText = textOf(programWords.sendWithSpeedTest, lang);
@@ -374,10 +350,7 @@ export class _SignInWindowState extends ViewModel {
   /** Hides the keyboard and takes the keys back; the description box stays. */
   closeKeyboard(): void {
     if (this.isClosed) return;
-    this.keyboardShown = false;
-    thirdRow[11].focused = false;
-    focusControl.onKeyGeneral = this.onKey;
-    this.notifyListeners();
+    closeKeyBoard(this, this.onKey, () => this.notifyListeners());
   }
 
   /** The dialog's Back: closes the keyboard first; otherwise the window may close (true). */

@@ -1,12 +1,14 @@
 import type { Navigator } from "../../platform/navigator";
 import { sh, sp, sw } from "../../platform/screen_scale";
 import { useViewModel } from "../../platform/use_view_model";
+import { BorderedButton } from "./bordered_button";
 import { argb } from "./colors";
 import { _UpdatePageState, type UpdatePageDeps, type UpdatePageProps } from "./update_page_state";
 
 export { _UpdatePageState, type UpdatePageDeps, type UpdatePageProps } from "./update_page_state";
 
 const veilColor = 0x99262626;
+const windowButton = { width: 140, height: 53, fontSize: 25 } as const;
 const barGreen = 0xff008000;
 const stripeCss =
   "@keyframes update-page-stripe { from { left: -30%; } to { left: 100%; } }" +
@@ -51,7 +53,7 @@ export function UpdatePage(props: UpdatePageViewProps) {
           height: sh(200),
           padding: `${sh(40)}px ${sw(10)}px`,
           backgroundColor: "#000",
-          boxShadow: "0 0 4px 2px #fff",
+          boxShadow: `0 0 ${sw(4)}px ${sw(2)}px #fff`,
           display: "flex",
           flexDirection: "column",
           justifyContent: "space-between",
@@ -63,46 +65,26 @@ export function UpdatePage(props: UpdatePageViewProps) {
           {state.messageText}
         </div>
         <div style={{ display: "flex", justifyContent: "center" }}>
-          {button(state.updateText, state.updateFocused, "update", {
-            onHover: () => state.onHoverUpdate(),
-            onTap: () => state.onTapUpdate(),
-          })}
+          <BorderedButton
+            {...windowButton}
+            name="update"
+            label={state.updateText}
+            focused={state.updateFocused}
+            onHover={() => state.onHoverUpdate()}
+            onTap={() => state.onTapUpdate()}
+          />
           <div style={{ width: sw(20), flex: "none" }} />
-          {button(state.cancelText, !state.updateFocused, "cancel", {
-            onHover: () => state.onHoverCancel(),
-            onTap: () => state.onTapCancel(),
-          })}
+          <BorderedButton
+            {...windowButton}
+            name="cancel"
+            label={state.cancelText}
+            focused={!state.updateFocused}
+            onHover={() => state.onHoverCancel()}
+            onTap={() => state.onTapCancel()}
+          />
         </div>
         {state.downloading ? downloadPanel(state) : null}
       </div>
-    </div>
-  );
-}
-
-function button(label: string, focused: boolean, name: string, on: { onHover(): void; onTap(): void }) {
-  return (
-    <div
-      data-button={name}
-      data-focused={focused ? "true" : undefined}
-      onPointerEnter={on.onHover}
-      onClick={on.onTap}
-      style={{
-        flex: "none",
-        boxSizing: "border-box",
-        width: sw(140),
-        height: sh(53),
-        border: "2px solid #fff",
-        backgroundColor: focused ? "#fff" : "#000",
-        color: focused ? "#000" : "#fff",
-        fontSize: sp(25),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-        userSelect: "none",
-      }}
-    >
-      {label}
     </div>
   );
 }

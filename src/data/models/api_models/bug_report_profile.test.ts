@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { decodeOrderedJson } from "../../../platform/ordered_json";
 import { answer } from "../answer_fixtures";
 import { AnswerFormatError } from "../reader";
 import { readBugReportProfile } from "./bug_report_profile";
@@ -56,6 +57,23 @@ describe("readBugReportProfile", () => {
     ],
   ])("reads %s", (_, value, expected) => {
     expect(readBugReportProfile(value)).toEqual(expected);
+  });
+
+  it("keeps the issues in the order of an answer decoded in order, integer-like keys included", () => {
+    const read = readBugReportProfile(
+      decodeOrderedJson('[{"live":{"105":"a","101":"b","x9":"c","7":"d"}},{"dvr":{"9":"e","1":"f"}}]'),
+    );
+    expect(read.live.map((issue) => issue.key)).toEqual(["105", "101", "x9", "7"]);
+    expect(read.live[3]).toEqual({ key: "7", description: "d" });
+    expect(read.dvr.map((issue) => issue.key)).toEqual(["9", "1"]);
+  });
+
+  it.each([
+    ['[{"live":{"105":"a","7":5}}]', "[0].live.7: expected text, got int"],
+    ['[{},{"dvr":["x"]}]', "[1].dvr: expected object, got array"],
+    ['[{"live":{"1":"a"}},"dvr"]', "[1]: expected object, got text"],
+  ])("fails on %s, decoded in order, naming the key path only", (text, message) => {
+    expect(() => readBugReportProfile(decodeOrderedJson(text))).toThrow(message);
   });
 
   it.each([

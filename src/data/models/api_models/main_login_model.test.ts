@@ -53,7 +53,7 @@ describe("MainLoginModel.fromMap", () => {
     ["settings.last_channel", REMOVE, () => {}],
     ["settings.http_caching", REMOVE, () => {}],
     ["last_channel.value", REMOVE, () => {}],
-    ["last_channel.value", { any: "thing" }, () => {}],
+    ["last_channel.value", 7, () => {}],
     ["settings.stream_server.list.0.ip", REMOVE, () => {}],
     [
       "settings.stream_server.list.0.descr",
@@ -108,6 +108,13 @@ describe("MainLoginModel.fromMap", () => {
     ],
     ["services.archive", true, "services.archive: expected text, got bool"],
     ["last_channel", REMOVE, "last_channel: expected object, but the key is missing"],
+    ["last_channel.value", { any: "thing" }, "last_channel.value: expected text, number or bool, got object"],
+    ["last_channel.value", { toString: 1 }, "last_channel.value: expected text, number or bool, got object"],
+    [
+      "settings.last_channel.value",
+      [1],
+      "settings.last_channel.value: expected text, number or bool, got array",
+    ],
     ["helpdesk_enabled", "1", "helpdesk_enabled: expected int, got text"],
     ["helpdesk_enabled", true, "helpdesk_enabled: expected int, got bool"],
     ["servertime", REMOVE, "servertime: expected int, but the key is missing"],

@@ -32,8 +32,8 @@ export const LastChannelModel: { fromMap: ElementReader<EmptyRecord> } = {
   fromMap(map) {
     const r = new Reader(map);
     r.text("name");
-    // Any value, a missing one included; only its text form was ever looked at.
-    String(r.any("value"));
+    // Any value with a text form, a missing one included; only that text form was ever looked at.
+    r.optScalar("value");
     return {};
   },
 };

@@ -6,9 +6,9 @@ import { platformDeviceId } from "../../../platform/device_id";
 import type { HttpClient } from "../../../platform/http_client";
 import { digitOf, LogicalKey, type RawKeyEvent } from "../../../platform/keys";
 import { TextScroll } from "../../widgets/input_box";
-import { thirdRow } from "../../widgets/key_board/key_board_data";
+import { closeKeyBoard } from "../../widgets/key_board/close_key_board";
 import type { KeyBoardParams } from "../../widgets/key_board/key_board_view";
-import { eraseFrom, fieldValue, typeInto } from "../../widgets/text_field";
+import { eraseFrom, fieldValue, shownText, typeInto } from "../../widgets/text_field";
 import { playerPageRoute } from "../player_page/player_page_view";
 import { type SignInDeps, SignInModel } from "../sign_in_shared/sign_in_model";
 
@@ -24,9 +24,6 @@ export interface LoginPageDeps extends SignInDeps {
 }
 
 export type EditTarget = "userName" | "password";
-
-/** Position of the keyboard's Enter key in its third row. */
-const keyboardEnterColumn = 11;
 
 function log(line: string): void {
   // An error text may quote a request address; its query holds the login values.
@@ -278,8 +275,8 @@ export class LoginPageModel extends SignInModel {
         this.maskedPassword = "";
         this.password = "";
       }
-      this.maskedPassword += "•";
       this.password += symbol;
+      this.maskedPassword = shownText(this.password, this.passwordPlaceholder, true);
     }
   }
 
@@ -294,8 +291,8 @@ export class LoginPageModel extends SignInModel {
       this.maskedPassword = this.passwordPlaceholder;
       this.password = this.passwordPlaceholder;
     } else {
-      this.maskedPassword = "•".repeat(chars.length - 1);
       this.password = chars.slice(0, -1).join("");
+      this.maskedPassword = shownText(this.password, this.passwordPlaceholder, true);
     }
   }
 
@@ -331,14 +328,10 @@ export class LoginPageModel extends SignInModel {
 
   /** Closes the keyboard; `mark` is the control marked focused afterwards (none: every mark stays off). */
   private closeKeyboard(mark: EditTarget | "login" | null): void {
-    this.keyboardShown = false;
-    this.takeKeys(this.onKey);
-    const enter = thirdRow[keyboardEnterColumn];
-    if (enter) enter.focused = false;
     if (mark === "userName") this.userNameFocused = true;
     else if (mark === "password") this.passwordFocused = true;
     else if (mark === "login") this.loginFocused = true;
-    this.notifyListeners();
+    closeKeyBoard(this, this.guardedKeys(this.onKey), () => this.notifyListeners());
   }
 
   /** Closes the keyboard (Back with the keyboard open). */

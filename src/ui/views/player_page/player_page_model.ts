@@ -500,7 +500,7 @@ const operationModules = import.meta.glob<OperationsModule>(
 );
 
 /** Copies every module's operations onto the prototype; a name given twice is a fault of the build. */
-function installOperations(target: object, modules: Record<string, OperationsModule>): void {
+export function installOperations(target: object, modules: Record<string, OperationsModule>): void {
   const origin = new Map<string, string>();
   for (const path of Object.keys(modules).sort()) {
     const make = modules[path].operations;

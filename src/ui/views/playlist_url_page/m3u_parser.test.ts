@@ -56,6 +56,11 @@ describe("parseM3u", () => {
       { channels: [["A", "https://x.example/", "News"]], groups: ["News"] },
     ],
     [
+      "a blank in the address ends it",
+      `${header}${entry(news("1"), "A\nhttps://x.example/a b.m3u8")}`,
+      { channels: [["A", "https://x.example/a", "News"]], groups: ["News"] },
+    ],
+    [
       "a comma in the address ends it",
       `${header}${entry(news("1"), "A\nhttps://x.example/a,b")}`,
       { channels: [["A", "https://x.example/a", "News"]], groups: ["News"] },

@@ -11,7 +11,7 @@ import { focusControl } from "../../../focus_control";
 import type { HttpClient } from "../../../platform/http_client";
 import { LogicalKey, type RawKeyEvent } from "../../../platform/keys";
 import { TextScroll } from "../../widgets/input_box";
-import { thirdRow } from "../../widgets/key_board/key_board_data";
+import { closeKeyBoard } from "../../widgets/key_board/close_key_board";
 import type { KeyBoardParams } from "../../widgets/key_board/key_board_view";
 import { eraseFrom, fieldValue, typeInto } from "../../widgets/text_field";
 import { categoriesListPlaylist } from "../player_page/player_page_data/live_category_list";
@@ -38,9 +38,6 @@ export interface PlayListPageDeps extends SignInDeps {
 
 /** Playlist entries read between two chances for the page to answer keys. */
 export const entriesPerSlice = 4000;
-
-/** Position of the keyboard's Enter key in its third row. */
-const keyboardEnterColumn = 11;
 
 /** A load that cannot go on; the message is for the console and names no address. */
 class LoadFailure extends Error {}
@@ -306,13 +303,9 @@ export class PlayListPageModel extends SignInModel {
 
   /** Closes the keyboard: the screen's keys back, the URL field focused. */
   private closeKeyboard(): void {
-    this.keyboardShown = false;
-    this.takeKeys(this.onKey);
-    const enter = thirdRow[keyboardEnterColumn];
-    if (enter) enter.focused = false;
     this.urlFocused = true;
     this.applyFocused = false;
-    this.notifyListeners();
+    closeKeyBoard(this, this.guardedKeys(this.onKey), () => this.notifyListeners());
   }
 
   /** Keyboard: one character into the URL. */

@@ -2,6 +2,7 @@ import { fillParent as fill } from "../../../platform/layout";
 import { type Navigator, type RouteSpec, useNavigator } from "../../../platform/navigator";
 import { sh, sw } from "../../../platform/screen_scale";
 import { useViewModel } from "../../../platform/use_view_model";
+import { FittedText } from "../../widgets/fitted_text";
 import { KeyBoard } from "../../widgets/key_board/key_board_view";
 import { loadingWindow } from "../../widgets/loading_window";
 import { signInDeps } from "../sign_in_shared/sign_in_model";
@@ -39,15 +40,7 @@ export function PlayListPageView(props: PlayListPageViewProps) {
 
   if (!model.ready) return <div data-screen={playListPageRouteName}>{loadingWindow()}</div>;
 
-  const title = (
-    <div
-      data-text="title"
-      style={{ color: "#fff", fontSize: sh(45), fontWeight: 900, lineHeight: 1.15, flex: "none" }}
-    >
-      {model.titleText}
-    </div>
-  );
-
+  const titleStyle = { color: "#fff", fontWeight: 900, lineHeight: 1.15, flex: "none" } as const;
   return (
     <div data-screen={playListPageRouteName} style={fill}>
       <SignInBackground />
@@ -60,6 +53,7 @@ export function PlayListPageView(props: PlayListPageViewProps) {
       >
         <div style={{ height: sh(30), flex: "none" }} />
         {model.titleWrapped ? (
+          // Centred in its 860 x 104 box, wrapped; scaled down only where it cannot fit there.
           <div
             style={{
               width: sw(860),
@@ -67,14 +61,15 @@ export function PlayListPageView(props: PlayListPageViewProps) {
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
-              textAlign: "center",
               flex: "none",
             }}
           >
-            {title}
+            <FittedText name="title" text={model.titleText} fontSize={sh(45)} wrap style={titleStyle} />
           </div>
         ) : (
-          title
+          <div data-text="title" style={{ ...titleStyle, fontSize: sh(45) }}>
+            {model.titleText}
+          </div>
         )}
         <div style={{ height: sh(35), flex: "none" }} />
         <SignInField

@@ -3,7 +3,7 @@ import { ScrollController } from "../../../platform/fixed_extent_list";
 import { LogicalKey, type RawKeyEvent } from "../../../platform/keys";
 import type { RouteSpec } from "../../../platform/navigator";
 import { TextScroll } from "../../widgets/input_box";
-import { thirdRow } from "../../widgets/key_board/key_board_data";
+import { closeKeyBoard } from "../../widgets/key_board/close_key_board";
 import type { KeyBoardParams } from "../../widgets/key_board/key_board_state";
 import { isEnterOrSelect, type SignInDeps, SignInModel } from "../sign_in_shared/sign_in_model";
 
@@ -249,6 +249,7 @@ export class SelectProviderPageModel extends SignInModel {
     this.keyboardFocus = true;
     this.matches = [];
     this.currentMatch = -1;
+    this.listFromTop();
   }
 
   private typeSymbol(symbol: string): void {
@@ -268,6 +269,7 @@ export class SelectProviderPageModel extends SignInModel {
       this.clearedWithoutMatches = this.matches.length === 0;
       this.matches = [];
       this.currentMatch = -1;
+      this.listFromTop();
     } else if (this.searchText !== this.searchPlaceholder) {
       this.searchText = chars.slice(0, -1).join("");
       this.searchScroll.toEnd();
@@ -286,6 +288,7 @@ export class SelectProviderPageModel extends SignInModel {
     }
     this.matches = matches;
     this.currentMatch = -1;
+    this.listFromTop();
     this.listShown = true;
     this.invalidShown = matches.length === 0;
   }
@@ -305,12 +308,9 @@ export class SelectProviderPageModel extends SignInModel {
   }
 
   private closeKeyboard(): void {
-    this.keyboardShown = false;
     this.searchFocused = true;
-    this.takeKeys(this.onKey);
-    thirdRow[11].focused = false;
     this.keyboardFocus = false;
-    this.notifyListeners();
+    closeKeyBoard(this, this.guardedKeys(this.onKey), () => this.notifyListeners());
   }
 
   private down(): void {
@@ -340,6 +340,12 @@ export class SelectProviderPageModel extends SignInModel {
     this.currentMatch--;
     this.matches[this.currentMatch].focused = true;
     this.scrollTo(this.currentMatch);
+  }
+
+  /** A list built or shown anew starts at its first match, whatever the old one was scrolled to. */
+  private listFromTop(): void {
+    this.topMatch = 0;
+    this.matchScroll.jumpTo(0);
   }
 
   private scrollTo(index: number): void {

@@ -183,7 +183,7 @@ export class SignInModel extends ViewModel {
     this.notifyListeners();
   }
 
-  private guardedKeys(handler: KeyHandler): KeyHandler {
+  protected guardedKeys(handler: KeyHandler): KeyHandler {
     return (event) => {
       if (this.active) return handler(event);
       return undefined;

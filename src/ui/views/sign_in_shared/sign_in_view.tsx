@@ -16,6 +16,7 @@ import { fillParent as fill } from "../../../platform/layout";
 import type { Navigator, RouteSpec } from "../../../platform/navigator";
 import { sh, sw } from "../../../platform/screen_scale";
 import { argb, darkRed, signInGrey } from "../../widgets/colors";
+import { FittedText } from "../../widgets/fitted_text";
 import { InputBox, type TextScroll } from "../../widgets/input_box";
 
 /** Focused control on the sign-in screens: dark red; any other: grey. */
@@ -110,19 +111,20 @@ export function SignInButton(props: SignInButtonProps) {
         marginTop: sh(props.marginTop ?? 0),
         marginLeft: sw(props.marginLeft ?? 0),
         marginRight: sw(props.marginRight ?? 0),
+        // A label scaled down to fit keeps a little room from the edges.
+        padding: `0 ${sw(10)}px`,
         backgroundColor: argb(signInFocusColor(props.focused)),
         color: "#fff",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
         textAlign: "center",
-        fontSize: sh(props.fontSize ?? 35),
         fontWeight: props.fontWeight ?? 400,
         cursor: "pointer",
         userSelect: "none",
       }}
     >
-      {props.text}
+      <FittedText text={props.text} fontSize={sh(props.fontSize ?? 35)} />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { fillParent } from "../../../platform/layout";
 import type { Navigator } from "../../../platform/navigator";
 import { sh, sp, sw } from "../../../platform/screen_scale";
 import { useViewModel } from "../../../platform/use_view_model";
+import { BorderedButton } from "../bordered_button";
 import { KeyBoard } from "../key_board/key_board_view";
 import { spacedColumn, spacedRow, spacing } from "../spacing";
 import { type ParentalCodeCallbacks, ParentalCodeWindowModel } from "./parental_code_window_model";
@@ -32,6 +33,9 @@ export function showParentalCode(
   });
 }
 
+/** Confirm and Cancel share the row, transparent over the window while not focused. */
+const windowButton = { height: 60, fontSize: 26, fontWeight: 700, idleBackground: "transparent" } as const;
+
 function ParentalCodeWindow(props: {
   networkSettling: boolean;
   networkOffline: boolean;
@@ -51,13 +55,13 @@ function ParentalCodeWindow(props: {
         style={{
           position: "absolute",
           left: "50%",
-          top: "40%",
+          top: "50%",
           transform: "translate(-50%, -50%)",
           width: sw(model.windowWidth),
           boxSizing: "border-box",
           padding: `${sh(30)}px ${sw(30)}px`,
           backgroundColor: "#1c1c1c",
-          border: "2px solid rgba(255, 255, 255, 0.3)",
+          border: `${sw(2)}px solid rgba(255, 255, 255, 0.3)`,
           color: "#fff",
           display: "flex",
           flexDirection: "column",
@@ -76,7 +80,7 @@ function ParentalCodeWindow(props: {
             padding: `0 ${sw(15)}px`,
             display: "flex",
             alignItems: "center",
-            border: `3px solid ${fieldFocused ? "#fff" : "transparent"}`,
+            border: `${sw(3)}px solid ${fieldFocused ? "#fff" : "transparent"}`,
             backgroundColor: "rgba(255, 255, 255, 0.15)",
             fontSize: sp(30),
             whiteSpace: "nowrap",
@@ -90,44 +94,25 @@ function ParentalCodeWindow(props: {
           class={spacedRow}
           style={{ display: "flex", justifyContent: "space-between", ...spacing(sw(20)) }}
         >
-          {button(model.confirmText, confirmFocused, "confirm", {
-            onHover: () => model.onHoverConfirm(),
-            onTap: () => model.onTapConfirm(),
-          })}
-          {button(model.cancelText, cancelFocused, "cancel", {
-            onHover: () => model.onHoverCancel(),
-            onTap: () => model.onTapCancel(),
-          })}
+          <BorderedButton
+            {...windowButton}
+            name="confirm"
+            label={model.confirmText}
+            focused={confirmFocused}
+            onHover={() => model.onHoverConfirm()}
+            onTap={() => model.onTapConfirm()}
+          />
+          <BorderedButton
+            {...windowButton}
+            name="cancel"
+            label={model.cancelText}
+            focused={cancelFocused}
+            onHover={() => model.onHoverCancel()}
+            onTap={() => model.onTapCancel()}
+          />
         </div>
       </div>
       {model.keyboardShown ? <KeyBoard {...model.onKeyBoard()} /> : null}
-    </div>
-  );
-}
-
-function button(label: string, focused: boolean, name: string, on: { onHover(): void; onTap(): void }) {
-  return (
-    <div
-      data-button={name}
-      data-focused={focused ? "true" : undefined}
-      onMouseEnter={on.onHover}
-      onClick={on.onTap}
-      style={{
-        flex: 1,
-        height: sh(60),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        boxSizing: "border-box",
-        border: "2px solid #fff",
-        backgroundColor: focused ? "#fff" : "transparent",
-        color: focused ? "#000" : "#fff",
-        fontSize: sp(26),
-        fontWeight: 700,
-        cursor: "pointer",
-      }}
-    >
-      {label}
     </div>
   );
 }

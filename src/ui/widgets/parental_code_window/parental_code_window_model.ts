@@ -8,9 +8,9 @@ import { ApplicationPreferences } from "../../../data/storage/shared_preferenses
 import { focusControl, type KeyHandler } from "../../../focus_control";
 import { LogicalKey, type RawKeyEvent } from "../../../platform/keys";
 import { ViewModel } from "../../../platform/view_model";
-import { thirdRow } from "../key_board/key_board_data";
+import { closeKeyBoard } from "../key_board/close_key_board";
 import type { KeyBoardParams } from "../key_board/key_board_state";
-import { eraseFrom, fieldValue, typeInto } from "../text_field";
+import { eraseFrom, fieldValue, shownText, typeInto } from "../text_field";
 
 export interface ParentalCodeCallbacks {
   /** Run by Cancel, always with true. */
@@ -100,7 +100,7 @@ export class ParentalCodeWindowModel extends ViewModel {
 
   /** What the field shows: one bullet per typed character, the placeholder as it is. */
   get shownCode(): string {
-    return this.codeText === this.placeholder ? this.codeText : "•".repeat(Array.from(this.codeText).length);
+    return shownText(this.typedCode, this.placeholder, true);
   }
 
   /** The keyboard of the window, made anew on every redraw. */
@@ -117,12 +117,9 @@ export class ParentalCodeWindowModel extends ViewModel {
         this.notifyListeners();
       },
       onEnter: () => {
-        this.keyboardShown = false;
         this.keyboardFocus = false;
-        thirdRow[11].focused = false;
-        focusControl.onKeyGeneral = this.onKey;
         this.onKeyboardShown(false);
-        this.notifyListeners();
+        closeKeyBoard(this, this.onKey, () => this.notifyListeners());
       },
     };
   }
