@@ -1,21 +1,11 @@
-import type { MainChannelListModel } from "../../../data/models/api_models/main_channel_list_model";
+import type { NowPlayingColumns } from "../../../data/services/now_playing_reader";
 
-/** The now-playing values of one channel, as the channel list sends them and a channel row keeps them. */
-export interface NowPlaying {
+/** What a channel row keeps of the programme now running. */
+export interface NowPlayingRow {
+  id: string;
   epgProgname: string;
   epgStart: string;
   epgEnd: string;
-}
-
-/** The now-playing values of every channel of a channel list answer, by channel id. */
-export function nowPlayingById(answer: MainChannelListModel): Map<string, NowPlaying> {
-  const byId = new Map<string, NowPlaying>();
-  for (const group of answer.groups) {
-    for (const c of group.channels) {
-      byId.set(c.id, { epgProgname: c.epgProgname, epgStart: c.epgStart, epgEnd: c.epgEnd });
-    }
-  }
-  return byId;
 }
 
 /**
@@ -23,15 +13,16 @@ export function nowPlayingById(answer: MainChannelListModel): Map<string, NowPla
  * of a channel listed in two categories); rows of channels the answer lacks keep theirs. Nothing
  * else of a row changes.
  */
-export function applyNowPlaying(
-  rows: ReadonlyArray<NowPlaying & { id: string }>,
-  byId: ReadonlyMap<string, NowPlaying>,
-): void {
+export function applyNowPlaying(rows: readonly NowPlayingRow[], columns: NowPlayingColumns): void {
+  const indexOf = new Map<string, number>();
+  columns.id.forEach((id, i) => {
+    indexOf.set(id, i);
+  });
   for (const row of rows) {
-    const now = byId.get(row.id);
-    if (now === undefined) continue;
-    row.epgProgname = now.epgProgname;
-    row.epgStart = now.epgStart;
-    row.epgEnd = now.epgEnd;
+    const i = indexOf.get(row.id);
+    if (i === undefined) continue;
+    row.epgProgname = columns.progname[i];
+    row.epgStart = columns.start[i];
+    row.epgEnd = columns.end[i];
   }
 }

@@ -2,7 +2,12 @@ import type { EpgData } from "../../../data/models/api_models/list_information";
 import { LiveStreamModelProvider, LiveStreamUrl } from "../../../data/models/project_model/live_stream_model";
 import { fakeAppVersion } from "../../../platform/app_version";
 import { FakeConnectivity } from "../../../platform/connectivity";
-import type { HttpClient, HttpGetOptions, HttpResponse } from "../../../platform/http_client";
+import {
+  decodeBody,
+  type HttpClient,
+  type HttpGetOptions,
+  type HttpResponse,
+} from "../../../platform/http_client";
 import { MethodChannelDouble } from "../../../platform/method_channel_double";
 import type { Navigator } from "../../../platform/navigator";
 import { PlayerData } from "../../../player/player_data";
@@ -34,7 +39,12 @@ export class HeldOperator implements HttpClient {
     const path = new URL(url).pathname;
     const query = Object.fromEntries(options.query ?? []);
     return new Promise((resolve, reject) => {
-      const reply = (body: unknown) => resolve({ status: 200, contentType: "application/json", data: body });
+      const reply = (body: unknown) =>
+        resolve({
+          status: 200,
+          contentType: "application/json",
+          data: decodeBody("application/json", JSON.stringify(body), 200, options.readJson),
+        });
       const fail = () => reject(new Error("network down"));
       const now = this.immediate.get(path);
       if (now) {

@@ -13,6 +13,7 @@ import {
 import { ProgramName } from "../../../data/models/project_model/play_list_xml_file/program_name";
 import { TitleModel } from "../../../data/models/project_model/play_list_xml_file/title_model";
 import { Tv } from "../../../data/models/project_model/play_list_xml_file/tv_model_xml";
+import { answerNowPlayingRequest, type NowPlayingWorker } from "../../../data/services/now_playing_reader";
 import { ChangeLanguage } from "../../../data/storage/language_settings_data";
 import type { MethodChannelDouble } from "../../../platform/method_channel_double";
 import { dateSectionData } from "./player_page_data/date_section_data";
@@ -576,6 +577,38 @@ describe("the now-playing refresh", () => {
       ["2", "Two", "200", "299"],
       ["1", "One", "100", "199"],
     ]);
+  });
+
+  it("writes the same titles when the answer is read in a worker as on the page's thread", async () => {
+    const answer = channelList(["1", "Один"], ["2", "Two"]);
+    http.immediate.set("/api/json/channel_list", () => answer);
+    const worker = (): NowPlayingWorker => {
+      const fake: NowPlayingWorker = {
+        onmessage: null,
+        onerror: null,
+        postMessage(message) {
+          const reply = structuredClone(answerNowPlayingRequest(structuredClone(message)));
+          setTimeout(() => fake.onmessage?.({ data: reply }), 0);
+        },
+        terminate() {},
+      };
+      return fake;
+    };
+    const titles = async (inWorker: boolean) => {
+      clearLists();
+      operatorModel("2", "1");
+      model.nowPlayingWorker = inWorker ? worker : () => undefined;
+      const tick = model.changeEpgProgram();
+      await settle();
+      await tick;
+      return liveStreamListProvider.map((c) => [c.epgProgname, c.epgStart, c.epgEnd]);
+    };
+    const onPage = await titles(false);
+    expect(onPage).toEqual([
+      ["Two", "200", "299"],
+      ["Один", "100", "199"],
+    ]);
+    expect(await titles(true)).toEqual(onPage);
   });
 
   it("changes nothing when the refresh fails or the answer cannot be read, and nothing in playlist mode", async () => {

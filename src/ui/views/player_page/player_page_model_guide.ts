@@ -1,6 +1,5 @@
 import { type EpgData, ListInformation } from "../../../data/models/api_models/list_information";
 import { LiveTvUrl } from "../../../data/models/api_models/live_tv_url";
-import { MainChannelListModel } from "../../../data/models/api_models/main_channel_list_model";
 import { DateModel } from "../../../data/models/project_model/date_model";
 import {
   SelectViewPlayer,
@@ -8,6 +7,13 @@ import {
   setSelectViewPlayer,
 } from "../../../data/models/project_model/focus_model";
 import { mainXmlModel } from "../../../data/models/project_model/play_list_xml_file/main_xml_model";
+import {
+  browserNowPlayingWorker,
+  type NowPlayingColumns,
+  type NowPlayingWorkerFactory,
+  readNowPlaying,
+} from "../../../data/services/now_playing_reader";
+import { JsonText } from "../../../data/services/operator_api_client";
 import { monthNameOf } from "../../../data/storage/language_settings_data";
 import {
   calendarDaysFrom,
@@ -22,7 +28,7 @@ import {
 } from "../../../platform/date_format";
 import { isFetchableUrl } from "../playlist_url_page/m3u_parser";
 import { archiveDaysOf, guideDotColor, playlistArchiveUrl, programmeLength, runningIndex } from "./epg_rules";
-import { applyNowPlaying, nowPlayingById } from "./now_playing_titles";
+import { applyNowPlaying } from "./now_playing_titles";
 import { dateSectionData } from "./player_page_data/date_section_data";
 import { epgDataList, setEpgDataList } from "./player_page_data/epg_data";
 import { categoriesListPlaylist, categoriesListProviderPage } from "./player_page_data/live_category_list";
@@ -61,8 +67,13 @@ declare module "./player_page_model" {
      * the last check, the dates are rebuilt on the new today and its guide is loaded.
      */
     checkDateRollover(): void;
-    /** One now-playing refresh of the channel rows (operator mode, while the application is in front). */
+    /**
+     * One now-playing refresh of the channel rows (operator mode, while the application is in front).
+     * The answer is decoded and read off the page's thread; only the copy of the titles runs here.
+     */
     changeEpgProgram(): Promise<void>;
+    /** Starts the worker the refresh reads its answer in; none: read on this thread. */
+    nowPlayingWorker: NowPlayingWorkerFactory;
     /** (Re)starts the 60 s now-playing refresh. */
     startPeriodicRequest(): void;
     /** A programme's length from its stop and start: the duration and that duration in whole seconds. */
@@ -284,6 +295,7 @@ export function operations(): PlayerPageOperations<
   | "isDateChanged"
   | "checkDateRollover"
   | "changeEpgProgram"
+  | "nowPlayingWorker"
   | "startPeriodicRequest"
   | "convertDateTime"
   | "epgDotColor"
@@ -495,19 +507,20 @@ export function operations(): PlayerPageOperations<
 
     async changeEpgProgram() {
       if (!this.isProvider || !this.appInForeground) return;
-      let answer: MainChannelListModel;
+      let columns: NowPlayingColumns;
       try {
-        answer = MainChannelListModel.fromMap(
-          await this.apiClient.getLiveChannels(this.sid, this.host, this.operatorName),
-        );
+        const answer = await this.apiClient.getLiveChannelsText(this.sid, this.host, this.operatorName);
+        if (!(answer instanceof JsonText)) throw new Error("the channel list is not JSON");
+        columns = await readNowPlaying(answer.text, this.nowPlayingWorker);
       } catch {
         return;
       }
       if (this.disposed) return;
-      this.mainChannelList = answer;
-      applyNowPlaying(liveStreamListProvider, nowPlayingById(answer));
+      applyNowPlaying(liveStreamListProvider, columns);
       this.notifyListeners();
     },
+
+    nowPlayingWorker: browserNowPlayingWorker,
 
     startPeriodicRequest() {
       this.periodicRequest?.cancel();
