@@ -222,7 +222,8 @@ describe("login, channels, guide, streams", () => {
     const archive = await get(`/live/102/index.m3u8?token=sandbox&utc=${utStart}`);
     expect(archive.text).toContain(`/archive/102/${utStart}/video_180.m3u8`);
     expect((await get("/live/102/index.m3u8?token=sandbox")).text).toContain("\nvideo_180.m3u8");
-    expect((await get(`/live/102/index.m3u8?utc=${utStart + 1}`)).status).toBe(404);
+    const tomorrow = Math.floor(Date.now() / 1000) + 86_400;
+    expect((await get(`/live/102/index.m3u8?utc=${tomorrow}`)).status).toBe(404);
   });
 
   it("reads live and archive stream answers, and the parental code refusals", async () => {

@@ -196,14 +196,10 @@ export function channelGuideOfDay(channel: SandboxChannel, midnight: number, now
   return programmesOfDay(channel, midnight);
 }
 
-/** The programme of the operator's guide that starts at `start`, if there is one. */
-export function programmeStartingAt(
-  channel: SandboxChannel,
-  start: number,
-  now: Date,
-): Programme | undefined {
-  const midnight = dayStart(new Date(start * 1000));
-  return channelGuideOfDay(channel, midnight, now).find((p) => p.start === start);
+/** The programme of the operator's guide that runs at `instant` (its start included), if there is one. */
+export function programmeAt(channel: SandboxChannel, instant: number, now: Date): Programme | undefined {
+  const midnight = dayStart(new Date(instant * 1000));
+  return channelGuideOfDay(channel, midnight, now).find((p) => p.start <= instant && instant < p.stop);
 }
 
 /** The generated programme running at `now` (also for a channel whose guide the operator lacks). */

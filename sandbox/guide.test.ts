@@ -8,7 +8,7 @@ import {
   guideCovers,
   midnightFrom,
   parseDay,
-  programmeStartingAt,
+  programmeAt,
   programmesOfDay,
 } from "./catalog";
 import {
@@ -86,8 +86,9 @@ describe("the generated guide", () => {
     expect(days("103")).toEqual([false, false, false, false]);
     expect(days("101")).toEqual([true, true, true, true]);
     const start = programmesOfDay(byId("101"), midnightFrom(now, -1))[3].start;
-    expect(programmeStartingAt(byId("101"), start, now)?.start).toBe(start);
-    expect(programmeStartingAt(byId("101"), start + 1, now)).toBeUndefined();
+    expect(programmeAt(byId("101"), start, now)?.start).toBe(start);
+    expect(programmeAt(byId("101"), start + 1, now)?.start).toBe(start);
+    expect(programmeAt(byId("103"), start, now)).toBeUndefined();
   });
 });
 

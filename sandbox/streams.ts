@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { channels, programmeStartingAt } from "./catalog.js";
+import { channels, programmeAt } from "./catalog.js";
 import { archivePlaylist } from "./media/archive_playlist.js";
 import { livePlaylist } from "./media/live_playlist.js";
 
@@ -35,7 +35,8 @@ export type StreamKind = "live" | "archive" | "vod" | "trailer";
 const streamPath = /^\/(live|archive|vod|trailer)\/((?:[\w.-]+\/)+)([\w-]+)\.m3u8$/;
 
 /**
- * The length in seconds of the recorded programme at "CID/START/", or null when there is none.
+ * The length in seconds of the recording at "CID/START/" (to the end of the programme running at
+ * START), or null when no programme runs then.
  * Every channel is recorded (a playlist's host keeps them all); the operator's `get_url` hands out
  * only its archive channels' recordings.
  */
@@ -45,8 +46,9 @@ function archiveLength(folder: string, now: Date): number | null {
   if (!m || !channel) return null;
   const start = Number(m[2]);
   if (start > now.getTime() / 1000) return null;
-  const programme = programmeStartingAt(channel, start, now);
-  return programme ? programme.stop - programme.start : null;
+  // A recording asked from within a programme runs to that programme's end.
+  const programme = programmeAt(channel, start, now);
+  return programme ? programme.stop - start : null;
 }
 
 /**

@@ -1,9 +1,10 @@
 import { readVodSegments } from "./live_playlist.js";
 
 /**
- * A recorded programme made of a VOD media playlist: its segments repeated until they last
- * `lengthSeconds` (the last one may run a little over), as one finished VOD playlist. Each return
- * to the first segment is marked as a discontinuity, since its timestamps start again.
+ * A recorded programme made of a VOD media playlist: its segments repeated to `lengthSeconds` at
+ * the target duration each, as one finished VOD playlist. Each return to the first segment is
+ * marked as a discontinuity, since its timestamps start again. Every playlist of a stream (video
+ * levels, audio tracks) gets the same number of segments, so their discontinuities line up.
  */
 export function archivePlaylist(vodPlaylist: string, lengthSeconds: number, segmentPrefix = ""): string {
   const { targetDuration, map, segments } = readVodSegments(vodPlaylist, segmentPrefix);
@@ -15,12 +16,11 @@ export function archivePlaylist(vodPlaylist: string, lengthSeconds: number, segm
     "#EXT-X-PLAYLIST-TYPE:VOD",
   ];
   if (map) out.push(map);
-  let total = 0;
-  for (let sequence = 0; total < lengthSeconds || sequence === 0; sequence++) {
+  const count = Math.max(1, Math.ceil(lengthSeconds / targetDuration));
+  for (let sequence = 0; sequence < count; sequence++) {
     const segment = segments[sequence % segments.length];
     if (sequence > 0 && sequence % segments.length === 0) out.push("#EXT-X-DISCONTINUITY");
     out.push(segment.extinf, `${segmentPrefix}${segment.uri}`);
-    total += segment.seconds;
   }
   out.push("#EXT-X-ENDLIST");
   return `${out.join("\n")}\n`;

@@ -17,8 +17,6 @@ export interface LiveOptions {
 export interface Segment {
   extinf: string;
   uri: string;
-  /** Length in seconds, from EXTINF. */
-  seconds: number;
 }
 
 export interface VodSegments {
@@ -40,7 +38,7 @@ export function readVodSegments(vodPlaylist: string, prefix = ""): VodSegments {
     else if (line.startsWith('#EXT-X-MAP:URI="')) map = `#EXT-X-MAP:URI="${prefix}${line.slice(16)}`;
     else if (line.startsWith("#EXTINF:")) extinf = line;
     else if (line !== "" && !line.startsWith("#") && extinf !== undefined) {
-      segments.push({ extinf, uri: line, seconds: Number.parseFloat(extinf.slice(8)) });
+      segments.push({ extinf, uri: line });
       extinf = undefined;
     }
   }
