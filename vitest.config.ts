@@ -15,6 +15,8 @@ export default mergeConfig(
             name: "unit",
             include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "scripts/**/*.test.ts"],
             environment: "node",
+            // Tests of what a result keeps force a collection.
+            execArgv: ["--expose-gc"],
           },
         },
         {
@@ -35,6 +37,8 @@ export default mergeConfig(
             name: "bench",
             include: ["bench/**/*.bench.ts"],
             environment: "node",
+            // The playlist benchmark forces collections and reads a text of about 500 MB.
+            execArgv: ["--expose-gc", "--max-old-space-size=6144"],
             globalSetup: ["e2e/global_setup.ts"],
             testTimeout: 600_000,
             hookTimeout: 300_000,

@@ -26,9 +26,9 @@ describe("guide reading in the browser", () => {
       [pagesDist],
       [
         (req, res) => {
-          if (req.url !== "/guide.xml") return false;
+          if (req.url !== "/guide.xml" && req.url !== "/not-a-guide.html") return false;
           res.writeHead(200, { "content-type": "application/xml", "cache-control": "no-store" });
-          res.end(guide);
+          res.end(req.url === "/guide.xml" ? guide : "<html></html>");
           return true;
         },
       ],
@@ -41,14 +41,16 @@ describe("guide reading in the browser", () => {
     await server?.close();
   });
 
-  it("reads a large guide in the worker with the same records as on the page, and the page keeps ticking", async () => {
+  it("loads a large guide in the worker with the same records as read on the page, and the page keeps ticking", async () => {
     const { page } = await newTvPage(browser);
     await page.goto(`${server.url}/xmltv.html`);
     await page.waitForFunction(() => "xmltv" in window);
     const result = await page.evaluate(
-      (url) =>
-        (window as unknown as { xmltv: { compare(url: string): Promise<Comparison> } }).xmltv.compare(url),
-      `${server.url}/guide.xml`,
+      ([url, notAGuide]) =>
+        (
+          window as unknown as { xmltv: { compare(url: string, notAGuide: string): Promise<Comparison> } }
+        ).xmltv.compare(url, notAGuide),
+      [`${server.url}/guide.xml`, `${server.url}/not-a-guide.html`],
     );
     console.log(
       `guide of 50,000 programmes: worker ${result.worker.ms.toFixed(0)} ms (longest pause ${result.worker.longestPause.toFixed(0)} ms),` +

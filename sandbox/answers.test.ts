@@ -1,5 +1,3 @@
-import { request } from "node:https";
-import { Readable } from "node:stream";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { readBugReportProfile } from "../src/data/models/api_models/bug_report_profile";
 import { CurrentLogId } from "../src/data/models/api_models/current_log_id";
@@ -41,7 +39,7 @@ import { ProviderService } from "../src/data/services/select_provider_service";
 import { fakeAppVersion } from "../src/platform/app_version";
 import { FetchHttpClient, HttpError } from "../src/platform/http_client";
 import { appVersion, type RunningSandbox, startSandbox, type VersionMode } from "./server";
-import { fetchSandbox } from "./test_client";
+import { fetchSandbox, trustingFetch } from "./test_client";
 
 // The sandbox's answers read by the system's own client and answer models, path by path: a shape
 // that drifts on either side fails here.
@@ -53,24 +51,10 @@ let sid: string;
 const operator = "Sandbox TV";
 const device = "Zarvento-Android-Smart";
 
-/** Node's https under the browser client's fetch interface, trusting the sandbox certificate only. */
-function trustingFetch(ca: string): (input: string, init?: RequestInit) => Promise<Response> {
-  return (input) =>
-    new Promise((done, fail) => {
-      request(input, { ca }, (res) => {
-        const headers = new Headers();
-        for (const [k, v] of Object.entries(res.headers)) if (typeof v === "string") headers.set(k, v);
-        done(new Response(Readable.toWeb(res) as ReadableStream, { status: res.statusCode, headers }));
-      })
-        .on("error", fail)
-        .end();
-    });
-}
-
 beforeAll(async () => {
   sandbox = await startSandbox({ speedTestBytesPerSecond: 16 * 1024 * 1024 });
   host = sandbox.apiHost;
-  const http = new FetchHttpClient(trustingFetch(sandbox.certificate) as never);
+  const http = new FetchHttpClient(trustingFetch(sandbox.certificate));
   client = new OperatorApiClient(host, "demo", "demo", device, "dev-1", operator, http);
   sid = await client.getLoginSid(device, "dev-1", "demo", operator, "demo", host);
 });
@@ -81,7 +65,7 @@ afterAll(async () => {
 
 describe("the maker's directory and version service", () => {
   function http(): FetchHttpClient {
-    return new FetchHttpClient(trustingFetch(sandbox.certificate) as never);
+    return new FetchHttpClient(trustingFetch(sandbox.certificate));
   }
 
   it("lists operators whose API host is the sandbox itself", async () => {
@@ -478,7 +462,7 @@ describe("films, series and search", () => {
 
 describe("playlist mode", () => {
   it("serves a playlist whose guide the system reads, with no more guide channels than entries", async () => {
-    const http = new FetchHttpClient(trustingFetch(sandbox.certificate) as never);
+    const http = new FetchHttpClient(trustingFetch(sandbox.certificate));
     const playlist = (await getPlayList(`${sandbox.url}/playlist/sandbox.m3u`, http)) as string;
     expect(playlist).not.toContain("error");
     const entries = playlist.split("#EXTINF:-1").slice(1);

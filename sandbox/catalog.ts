@@ -26,6 +26,12 @@ export interface SandboxChannel {
   noGuide?: boolean;
   /** Days before today (3: three days ago) whose guide the operator has lost. */
   emptyDaysBack?: number[];
+  /** Days of archive the channel keeps (at most the guide's); the guide's days when left out. */
+  archiveDays?: number;
+  /** Days of archive the account's tariff gives on this channel; the tariff's own when left out. */
+  tariffArchiveDays?: number;
+  /** The channel list writes its archive and tariff numbers as texts, as some operators do. */
+  numbersAsText?: boolean;
 }
 
 export interface SandboxGroup {

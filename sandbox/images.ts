@@ -1,4 +1,5 @@
-import { channels, findTitle, groups, hashOf } from "./catalog.js";
+import { findTitle, hashOf } from "./catalog.js";
+import { largeLineup, ordinaryLineup } from "./lineups.js";
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -39,12 +40,12 @@ function badge(width: number, height: number, color: string, label: string, sub 
 export function imageFor(path: string): string | null {
   let m = /^\/img\/logo\/(\d+)\.svg$/.exec(path);
   if (m) {
-    const ch = channels.find((c) => c.id === m?.[1]);
+    const ch = ordinaryLineup.channel(m[1]) ?? largeLineup().channel(m[1]);
     return ch ? badge(200, 120, ch.color, initials(ch.name), ch.id) : null;
   }
   m = /^\/img\/group\/(\d+)\.svg$/.exec(path);
   if (m) {
-    const g = groups.find((x) => x.id === m?.[1]);
+    const g = ordinaryLineup.group(m[1]) ?? largeLineup().group(m[1]);
     return g ? badge(96, 96, g.color, initials(g.name)) : null;
   }
   m = /^\/img\/poster\/(\d+)\.svg$/.exec(path);

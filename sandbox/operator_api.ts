@@ -2,14 +2,12 @@
 
 import {
   channelGuideOfDay,
-  channels,
   currentProgramme,
   dayStart,
   episodesOf,
   filesOf,
   films,
   findTitle,
-  groups,
   guideDaysBack,
   parseDay,
   type SandboxChannel,
@@ -154,6 +152,16 @@ function loginAnswer(ctx: ApiContext, session: Session): unknown {
 
 // --- Channels, guide, streams ---
 
+/** Days back the channel's archive reaches. */
+function archiveDaysOf(channel: SandboxChannel): number {
+  return Math.min(channel.archiveDays ?? guideDaysBack, guideDaysBack);
+}
+
+/** A number of the channel's answer, as a text where the channel writes its numbers so. */
+function number(channel: SandboxChannel, value: number | null): number | string | null {
+  return value !== null && channel.numbersAsText ? String(value) : value;
+}
+
 function channelAnswer(ctx: ApiContext, channel: SandboxChannel, session: Session): unknown {
   const now = channel.noGuide ? null : currentProgramme(channel, ctx.now);
   const locked = isLocked(channel, session);
@@ -166,10 +174,10 @@ function channelAnswer(ctx: ApiContext, channel: SandboxChannel, session: Sessio
     protected: channel.protected ? 1 : 0,
     have_archive: channel.archive ? 1 : 0,
     channel_locked_on_tariff: locked ? 1 : 0,
-    channel_tariff_need: locked ? channel.needsTariff : null,
-    archive_tariff_day: mainTariffOf(session).archiveDays,
+    channel_tariff_need: locked ? number(channel, channel.needsTariff) : null,
+    archive_tariff_day: number(channel, channel.tariffArchiveDays ?? mainTariffOf(session).archiveDays),
     archive_available: {
-      archive_max_day: channel.archive ? guideDaysBack : 0,
+      archive_max_day: number(channel, channel.archive ? archiveDaysOf(channel) : 0),
       archive_max_day_tariff_id: channel.archive ? 13 : null,
     },
     icon: `${channel.id}.svg`,
@@ -183,6 +191,13 @@ function channelAnswer(ctx: ApiContext, channel: SandboxChannel, session: Sessio
 }
 
 function channelList(ctx: ApiContext, session: Session): unknown {
+  const { groups, channels } = session.account.lineup();
+  const byGroup = new Map<string, SandboxChannel[]>();
+  for (const c of channels) {
+    const list = byGroup.get(c.groupId);
+    if (list) list.push(c);
+    else byGroup.set(c.groupId, [c]);
+  }
   return {
     groups: groups.map((g) => ({
       id: g.id,
@@ -190,18 +205,18 @@ function channelList(ctx: ApiContext, session: Session): unknown {
       color: g.color,
       icon: `${g.id}.svg`,
       iconUrl: `${ctx.origin}/img/group/${g.id}.svg`,
-      channels: channels.filter((c) => c.groupId === g.id).map((c) => channelAnswer(ctx, c, session)),
+      channels: (byGroup.get(g.id) ?? []).map((c) => channelAnswer(ctx, c, session)),
     })),
     servertime: servertime(ctx),
   };
 }
 
-function findChannel(id: string | undefined): SandboxChannel | undefined {
-  return channels.find((c) => c.id === id);
+function findChannel(session: Session, id: string | undefined): SandboxChannel | undefined {
+  return session.account.lineup().channel(id);
 }
 
-function epg(q: Query, ctx: ApiContext): unknown {
-  const channel = findChannel(q.get("cid"));
+function epg(q: Query, ctx: ApiContext, session: Session): unknown {
+  const channel = findChannel(session, q.get("cid"));
   if (!channel) return errorAnswer(ctx, "Channel not found", 404);
   const day = parseDay(q.get("day") ?? "");
   if (day === null || q.get("gmt") !== q.get("day")) return errorAnswer(ctx, "Wrong date", 400);
@@ -217,7 +232,7 @@ function streamAnswer(ctx: ApiContext, url: string | null): unknown {
 }
 
 function getUrl(q: Query, ctx: ApiContext, session: Session): unknown {
-  const channel = findChannel(q.get("cid"));
+  const channel = findChannel(session, q.get("cid"));
   if (!channel) return errorAnswer(ctx, "Channel not found", 404);
   if (isLocked(channel, session)) return errorAnswer(ctx, "Channel is not available on your tariff", 21);
   const gmt = q.get("gmt");
@@ -236,7 +251,7 @@ function getUrl(q: Query, ctx: ApiContext, session: Session): unknown {
   if (!/^\d+$/.test(gmt)) return errorAnswer(ctx, "Wrong programme start", 400);
   const start = Number(gmt);
   const seconds = servertime(ctx);
-  const oldest = dayStart(new Date((seconds - guideDaysBack * 86400) * 1000));
+  const oldest = dayStart(new Date((seconds - archiveDaysOf(channel) * 86400) * 1000));
   if (!channel.archive || start >= seconds || start < oldest)
     return errorAnswer(ctx, "Archive is not available", 22);
   return streamAnswer(ctx, `${ctx.origin}/archive/${channel.id}/${start}/index.m3u8`);
@@ -682,7 +697,7 @@ export const routes: Record<string, Route> = {
     answer: () => null,
   },
   "/api/json/channel_list": { required: session, answer: (_q, ctx, s) => channelList(ctx, s) },
-  "/api/json/epg": { required: ["cid", "day", "gmt", ...session], answer: (q, ctx) => epg(q, ctx) },
+  "/api/json/epg": { required: ["cid", "day", "gmt", ...session], answer: epg },
   "/api/json/get_url": {
     required: ["cid", ...session],
     optional: ["protect_code", "gmt", "stream_protocol"],

@@ -128,8 +128,26 @@ export function largeSize(param: string | null): number {
   return Math.min(n, largeMaxChannels);
 }
 
+/**
+ * The last large text made, by what it depends on: a real host serves such a file from its disk,
+ * and a benchmark of the client should not time the sandbox writing 60 MB for every request.
+ */
+const lastLarge = new Map<string, { key: string; text: string }>();
+
+function remembered(kind: string, key: string, make: () => string): string {
+  const last = lastLarge.get(kind);
+  if (last?.key === key) return last.text;
+  const text = make();
+  lastLarge.set(kind, { key, text });
+  return text;
+}
+
 /** "/playlist/large.m3u?channels=N": N entries over the sandbox's streams, in 50 groups. */
 export function largePlaylist(origin: string, size: number): string {
+  return remembered("playlist", `${origin} ${size}`, () => makeLargePlaylist(origin, size));
+}
+
+function makeLargePlaylist(origin: string, size: number): string {
   const list = playlistChannels();
   const entries: PlaylistEntry[] = [];
   for (let i = 0; i < size; i++) {
@@ -145,6 +163,14 @@ export function largePlaylist(origin: string, size: number): string {
 
 /** "/playlist/large.xml?channels=N": a guide of N channels with three programmes each around now. */
 export function largeGuide(origin: string, size: number, now: Date): string {
+  // The text depends on the time only through the programmes running now.
+  const running = playlistChannels().map((c) => currentProgramme(c, now).start);
+  return remembered("guide", `${origin} ${size} ${running.join(",")}`, () =>
+    makeLargeGuide(origin, size, now),
+  );
+}
+
+function makeLargeGuide(origin: string, size: number, now: Date): string {
   const list = playlistChannels();
   const out = ['<?xml version="1.0" encoding="UTF-8"?>\n<tv generator-info-name="kelbor-sandbox">\n'];
   for (let i = 0; i < size; i++) {

@@ -1,5 +1,3 @@
-import { request } from "node:https";
-import { Readable } from "node:stream";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { readBugReportProfile } from "../src/data/models/api_models/bug_report_profile";
 import { SpeedTestMain } from "../src/data/models/api_models/speed_test_main";
@@ -10,7 +8,7 @@ import type { Fault } from "./faults";
 import { speedTestFileBytes } from "./operator_api";
 import { reportServices } from "./report_variants";
 import { type RunningSandbox, speedTestChunkBytes, startSandbox } from "./server";
-import { fetchSandbox } from "./test_client";
+import { fetchSandbox, trustingFetch } from "./test_client";
 
 // The problem-report window's variants of the sandbox, read by the system's own client and readers.
 
@@ -26,19 +24,6 @@ let sid: string;
 /** Bytes of the running download that the client has read so far. */
 let received = 0;
 
-function trustingFetch(ca: string): (input: string, init?: RequestInit) => Promise<Response> {
-  return (input) =>
-    new Promise((done, fail) => {
-      request(input, { ca }, (res) => {
-        const headers = new Headers();
-        for (const [k, v] of Object.entries(res.headers)) if (typeof v === "string") headers.set(k, v);
-        done(new Response(Readable.toWeb(res) as ReadableStream, { status: res.statusCode, headers }));
-      })
-        .on("error", fail)
-        .end();
-    });
-}
-
 function post(path: string, body: unknown) {
   return fetchSandbox(`${sandbox.url}${path}`, sandbox.certificate, {
     method: "POST",
@@ -49,7 +34,7 @@ function post(path: string, body: unknown) {
 beforeAll(async () => {
   sandbox = await startSandbox({ speedTestBytesPerSecond: rate });
   host = sandbox.apiHost;
-  const http = new FetchHttpClient(trustingFetch(sandbox.certificate) as never);
+  const http = new FetchHttpClient(trustingFetch(sandbox.certificate));
   const tracking: HttpClient = {
     get(url, options = {}) {
       const listener = options.onProgress;

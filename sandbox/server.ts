@@ -43,7 +43,7 @@ import {
   reportVariantProblem,
   speedTestServers,
 } from "./report_variants.js";
-import { demoAccount, Sessions } from "./sessions.js";
+import { demoAccount, Sessions, sandboxAccounts } from "./sessions.js";
 import { mediaDir, mediaTypes, playlistMediaType, streamPlaylist } from "./streams.js";
 
 /** The operators of the sandbox directory; every one of them is served by this same sandbox. */
@@ -120,7 +120,7 @@ export class SandboxControl {
   private logId = 1000;
 
   constructor(options: SandboxOptions = {}) {
-    this.sessions = new Sessions([demoAccount], options.sessionLifetimeMs ?? null);
+    this.sessions = new Sessions(sandboxAccounts, options.sessionLifetimeMs ?? null);
     this.speedTestBytesPerSecond = options.speedTestBytesPerSecond ?? 4 * 1024 * 1024;
     this.packages = new PackageFiles(options.packageFile);
   }

@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { type ChannelLineup, largeLineup, ordinaryLineup } from "./lineups.js";
 
 /** An account of the sandbox operator. */
 export interface Account {
@@ -6,10 +7,28 @@ export interface Account {
   password: string;
   /** The parental code of protected channels. */
   parentalCode: string;
+  /** The categories and channels of the account's channel list. */
+  lineup(): ChannelLineup;
 }
 
 /** The account `npm start` prints: every operator of the sandbox directory knows it. */
-export const demoAccount: Account = { login: "demo", password: "demo", parentalCode: "1234" };
+export const demoAccount: Account = {
+  login: "demo",
+  password: "demo",
+  parentalCode: "1234",
+  lineup: () => ordinaryLineup,
+};
+
+/** An account with a big operator's channel list: 20,000 channels in 200 categories. */
+export const largeAccount: Account = {
+  login: "large",
+  password: "large",
+  parentalCode: "4321",
+  lineup: largeLineup,
+};
+
+/** Every account the sandbox operator knows. */
+export const sandboxAccounts: readonly Account[] = [demoAccount, largeAccount];
 
 export interface SessionSettings {
   stream_server: string;
@@ -52,10 +71,10 @@ export type LoginCheck =
  */
 export class Sessions {
   private readonly live = new Map<string, Session>();
-  private readonly accounts: Account[];
+  private readonly accounts: readonly Account[];
   lifetimeMs: number | null;
 
-  constructor(accounts: Account[] = [demoAccount], lifetimeMs: number | null = null) {
+  constructor(accounts: readonly Account[] = sandboxAccounts, lifetimeMs: number | null = null) {
     this.accounts = accounts;
     this.lifetimeMs = lifetimeMs;
   }

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { channels, programmeAt } from "./catalog.js";
+import { programmeAt } from "./catalog.js";
+import { largeLineup, ordinaryLineup } from "./lineups.js";
 import { archivePlaylist } from "./media/archive_playlist.js";
 import { livePlaylist } from "./media/live_playlist.js";
 
@@ -42,7 +43,7 @@ const streamPath = /^\/(live|archive|vod|trailer)\/((?:[\w.-]+\/)+)([\w-]+)\.m3u
  */
 function archiveLength(folder: string, now: Date): number | null {
   const m = /^([\w-]+)\/(\d+)\/$/.exec(folder);
-  const channel = m ? channels.find((c) => c.id === m[1]) : undefined;
+  const channel = m ? (ordinaryLineup.channel(m[1]) ?? largeLineup().channel(m[1])) : undefined;
   if (!m || !channel) return null;
   const start = Number(m[2]);
   if (start > now.getTime() / 1000) return null;

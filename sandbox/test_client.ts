@@ -1,4 +1,6 @@
 import { request } from "node:https";
+import { Readable } from "node:stream";
+import type { FetchFunction } from "../src/platform/http_client";
 
 export interface TestAnswer {
   status: number;
@@ -48,4 +50,22 @@ export function fetchSandbox(
       req.end(init.body);
     } else req.end();
   });
+}
+
+/**
+ * Node's https under the browser client's fetch interface, trusting the sandbox's certificate `ca` and
+ * nothing else: what `FetchHttpClient` takes in tests that talk to an in-process sandbox.
+ */
+export function trustingFetch(ca: string): FetchFunction {
+  return (input, init) =>
+    new Promise((done, fail) => {
+      const signal = init?.signal ?? undefined;
+      request(input, { ca, method: init?.method ?? "GET", signal }, (res) => {
+        const headers = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (typeof v === "string") headers.set(k, v);
+        done(new Response(Readable.toWeb(res) as ReadableStream, { status: res.statusCode, headers }));
+      })
+        .on("error", fail)
+        .end();
+    });
 }

@@ -1,7 +1,7 @@
 import type { Plugin } from "vite";
 import { ensureCertificate } from "./certs.js";
 import { createSandbox, sandboxOperators } from "./server.js";
-import { demoAccount } from "./sessions.js";
+import { demoAccount, largeAccount } from "./sessions.js";
 
 /**
  * Mounts the sandbox on the Vite dev server and serves it over HTTPS with the sandbox certificate,
@@ -34,6 +34,7 @@ export function sandboxPlugin(): Plugin {
               `  Sandbox operator at ${address} (self-signed certificate: let the browser accept it once)`,
               `  Operators: ${sandboxOperators.map((o) => o.name).join(", ")}`,
               `  Account: login "${demoAccount.login}", password "${demoAccount.password}", parental code "${demoAccount.parentalCode}"`,
+              `  Large account (20,000 channels in 200 categories): login "${largeAccount.login}", password "${largeAccount.password}", parental code "${largeAccount.parentalCode}"`,
               `  Playlist mode: ${address}playlist/sandbox.m3u (large: ${address}playlist/large.m3u)`,
               "",
             ].join("\n"),

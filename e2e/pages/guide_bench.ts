@@ -2,7 +2,7 @@
 // by channel and, to compare, by scanning every programme of the guide.
 import type { MainXmlModel } from "../../src/data/models/project_model/play_list_xml_file/main_xml_model";
 import type { ProgramName } from "../../src/data/models/project_model/play_list_xml_file/program_name";
-import { readGuide } from "../../src/data/services/guide_reader";
+import { loadGuide } from "../../src/data/services/guide_reader";
 import { calendarDaysFrom } from "../../src/platform/date_format";
 import { runningIndex } from "../../src/ui/views/player_page/epg_rules";
 import { epgByDayOf, programmesOfChannel } from "../../src/ui/views/player_page/playlist_epg";
@@ -12,8 +12,9 @@ type ProgrammesOf = (channelId: string) => readonly ProgramName[];
 let guide: MainXmlModel | undefined;
 
 async function load(url: string) {
-  guide = await readGuide(await (await fetch(url)).text());
-  return { channels: guide.tv.channel.length, programmes: guide.tv.programme.length };
+  const read = await loadGuide(url, async (address) => (await fetch(address)).text());
+  guide = read;
+  return { channels: read.tv.channel.length, programmes: read.tv.programme.length };
 }
 
 /** One zap's guide: the channel's programmes, their times read into the 18 buckets, today's running one. */

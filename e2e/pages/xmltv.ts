@@ -1,9 +1,9 @@
-// Test page: reads a guide in the guide worker and on the page's own thread, and compares the records.
+// Test page: loads a guide in the guide worker and reads it on the page's own thread, and compares the records.
 import {
   browserGuideWorker,
   type GuideWorker,
   type GuideWorkerFactory,
-  readGuide,
+  loadGuide,
   readGuideText,
 } from "../../src/data/services/guide_reader";
 
@@ -24,7 +24,9 @@ async function timed<T>(read: () => Promise<T>): Promise<{ value: T; ms: number;
   return { value, ms, longestPause };
 }
 
-async function compare(url: string) {
+const download = async (url: string) => (await fetch(url)).text();
+
+async function compare(url: string, notAGuideUrl: string) {
   const text = await (await fetch(url)).text();
   const seen = { replied: false, failed: false };
   const spyingFactory: GuideWorkerFactory = () => {
@@ -46,9 +48,9 @@ async function compare(url: string) {
     };
     return spy;
   };
-  const inWorker = await timed(() => readGuide(text, spyingFactory));
+  const inWorker = await timed(() => loadGuide(url, download, spyingFactory));
   const onPage = await timed(async () => readGuideText(text));
-  const failure = await readGuide("<html></html>", spyingFactory).then(
+  const failure = await loadGuide(notAGuideUrl, download, spyingFactory).then(
     () => "",
     (error: Error) => error.name,
   );

@@ -1,19 +1,14 @@
 import { describe, expect, it } from "vitest";
+import type { FetchFunction } from "../../platform/http_client";
 import { XmlConverter, XmlFormatError } from "../../platform/xml_converter";
 import { ChannelPlaylist } from "../models/project_model/play_list_xml_file/channel_play_list";
 import { IconModel } from "../models/project_model/play_list_xml_file/icon_model";
 import { MainXmlModel, XmlGuideError } from "../models/project_model/play_list_xml_file/main_xml_model";
 import { ProgramName } from "../models/project_model/play_list_xml_file/program_name";
 import { TitleModel } from "../models/project_model/play_list_xml_file/title_model";
-import {
-  answerGuideRequest,
-  answerGuideRequestInParts,
-  type GuideWorker,
-  type GuideWorkerFactory,
-  guideFromColumns,
-  readGuide,
-  readGuideText,
-} from "./guide_reader";
+import { GuideRebuilder } from "./guide_parts";
+import { type GuideWorker, type GuideWorkerFactory, loadGuide, readGuideText } from "./guide_reader";
+import { answerGuideRequest, type GuideReply, StreamingGuideReader } from "./guide_stream";
 
 /**
  * Both ways of reading a guide: streaming, and the whole document's map through `fromMap` (where
@@ -84,8 +79,13 @@ describe.each(readers)("reading a guide (%s)", (_, read, isGuideError) => {
     ],
     ["a display name without lang or text", '<channel id="c"><display-name/></channel>', ["c"], 0],
     ["a channel without icon", '<channel id="c"><display-name>A</display-name></channel>', ["c"], 0],
-    ["a channel without id (skipped)", '<channel><icon src="i"/></channel><channel id="d"/>', ["d"], 0],
-    ["a channel with an empty id (skipped)", '<channel id=""/>', [], 0],
+    [
+      'a channel without id (kept, id "")',
+      '<channel><icon src="i"/></channel><channel id="d"/>',
+      ["", "d"],
+      0,
+    ],
+    ["a channel with an empty id (kept)", '<channel id=""/>', [""], 0],
   ])("reads %s", (_, body, ids, programmes) => {
     const { tv } = read(guide(body));
     expect(tv.channel.map((c) => c.id)).toEqual(ids);
@@ -176,10 +176,105 @@ describe.each(readers)("reading a guide (%s)", (_, read, isGuideError) => {
   });
 });
 
-describe("readGuide", () => {
-  /** A worker double that runs the real worker's answer on a later turn, as a worker thread would. */
+/** The records a stream of replies builds on the page, or the failure it ends with. */
+function rebuild(replies: GuideReply[]): MainXmlModel | string {
+  let rebuilder = new GuideRebuilder();
+  for (const reply of replies) {
+    if (reply.kind === "failed") return reply.message;
+    if (reply.kind === "restart") rebuilder = new GuideRebuilder();
+    else rebuilder.add(reply.part);
+  }
+  expect(replies.at(-1)?.kind).toBe("done");
+  return rebuilder.model();
+}
+
+/** The whole text's records, or its error's message. */
+function readWhole(text: string): MainXmlModel | string {
+  try {
+    return readGuideText(text);
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+describe("reading a guide while it streams in", () => {
+  const tricky: [string, string][] = [
+    ["the sample guide", twoChannels],
+    ["a comment holding an end tag", guide(`${okProgramme}<!-- </programme> -->${okProgramme}`)],
+    [
+      "a CDATA title holding an end tag",
+      guide(
+        `<programme start="1" stop="2" channel="c"><title><![CDATA[a</programme>b]]></title></programme>`,
+      ),
+    ],
+    ["a programme inside a channel", guide(`<channel id="c"><programme/></channel>${okProgramme}`)],
+    [
+      "a byte order mark and a doctype",
+      `\ufeff<!DOCTYPE tv SYSTEM "x.dtd">${guide(okProgramme + okProgramme)}`,
+    ],
+    ["a truncated guide", `<tv>${okProgramme}${okProgramme}<programme start="1"`],
+    ["another root", `<guide>${okProgramme}${okProgramme}</guide>`],
+    ["text after the root", `${guide(okProgramme + okProgramme)}x`],
+    ["a channel without an id", guide(`<channel><icon src="i"/></channel>${okProgramme}<channel id="d"/>`)],
+  ];
+  it.each(tricky)("%s: the records or the error of the whole text, whatever the cuts", (_, text) => {
+    const whole = readWhole(text);
+    for (const [chunk, piece] of [
+      [1, 1],
+      [7, 20],
+      [13, 60],
+      [text.length, 1 << 20],
+    ]) {
+      const replies: GuideReply[] = [];
+      const reader = new StreamingGuideReader((reply) => replies.push(reply), piece);
+      for (let i = 0; i < text.length; i += chunk) reader.push(text.slice(i, i + chunk));
+      reader.finish();
+      expect(rebuild(replies), `chunks of ${chunk}, pieces of ${piece}`).toEqual(whole);
+    }
+  });
+
+  it("answers in several parts as the text comes, each text crossing once", () => {
+    const body = Array.from(
+      { length: 30 },
+      (_, i) => `<programme start="1" stop="2" channel="c"><title>T${i % 3}</title></programme>`,
+    ).join("");
+    const replies: GuideReply[] = [];
+    const reader = new StreamingGuideReader((reply) => replies.push(reply), 200);
+    const text = guide(body);
+    for (let i = 0; i < text.length; i += 100) reader.push(text.slice(i, i + 100));
+    reader.finish();
+    expect(replies.length).toBeGreaterThan(3);
+    const texts = replies.flatMap((r) => ("part" in r ? r.part.texts : []));
+    expect(texts).toEqual(["1", "2", "c", "T0", "T1", "T2"]);
+    const model = rebuild(replies) as MainXmlModel;
+    expect(model.tv.programme).toHaveLength(30);
+    // Programmes of one title share its record.
+    expect(model.tv.programme[0].title).toBe(model.tv.programme[3].title);
+  });
+});
+
+describe("loadGuide", () => {
+  const url = "https://guides.example/tv.xml";
+  type Answer = { status?: number; type?: string; body?: string };
+  /** A fetch that answers `answer` in chunks of 5 bytes. */
+  const fetchOf =
+    (answer: Answer): FetchFunction =>
+    async () => {
+      const bytes = new TextEncoder().encode(answer.body ?? "");
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (let i = 0; i < bytes.length; i += 5) controller.enqueue(bytes.slice(i, i + 5));
+          controller.close();
+        },
+      });
+      return new Response(body, {
+        status: answer.status ?? 200,
+        headers: { "content-type": answer.type ?? "application/xml" },
+      });
+    };
+  /** A worker double that runs the real worker's job, answering on later turns as a thread would. */
   const fakeWorker =
-    (behaviour: "answer" | "fail to start", log: string[] = []): GuideWorkerFactory =>
+    (answer: Answer | "fail to start", log: string[] = []): GuideWorkerFactory =>
     () => {
       const worker: GuideWorker = {
         onmessage: null,
@@ -187,18 +282,27 @@ describe("readGuide", () => {
         postMessage(message) {
           log.push("posted");
           setTimeout(() => {
-            if (behaviour === "answer") worker.onmessage?.({ data: answerGuideRequest(message) });
-            else worker.onerror?.(new Event("error"));
+            if (answer === "fail to start") worker.onerror?.(new Event("error"));
+            else
+              void answerGuideRequest(message, fetchOf(answer), (reply) =>
+                setTimeout(() => worker.onmessage?.({ data: reply }), 0),
+              );
           }, 0);
         },
         terminate: () => log.push("terminated"),
       };
       return worker;
     };
+  const downloadHere =
+    (text: string, log: string[] = []) =>
+    async (u: string) => {
+      log.push(`downloaded ${u}`);
+      return text;
+    };
 
-  it("gives the same records from the worker as on this thread, and ends the worker", async () => {
+  it("gives the same records from the worker as read on this thread, and ends the worker", async () => {
     const log: string[] = [];
-    const fromWorker = await readGuide(twoChannels, fakeWorker("answer", log));
+    const fromWorker = await loadGuide(url, downloadHere("", log), fakeWorker({ body: twoChannels }, log));
     expect(fromWorker).toEqual(readGuideText(twoChannels));
     expect(fromWorker.tv.programme[0]).toBeInstanceOf(ProgramName);
     expect(log).toEqual(["posted", "terminated"]);
@@ -207,69 +311,43 @@ describe("readGuide", () => {
   it.each([
     ["no worker", () => undefined],
     ["a worker that cannot start", fakeWorker("fail to start")],
-  ] as [string, GuideWorkerFactory][])("reads on this thread with %s", async (_, factory) => {
-    expect(await readGuide(twoChannels, factory)).toEqual(readGuideText(twoChannels));
+  ] as [string, GuideWorkerFactory][])("downloads and reads on this thread with %s", async (_, factory) => {
+    const log: string[] = [];
+    expect(await loadGuide(url, downloadHere(twoChannels, log), factory)).toEqual(readGuideText(twoChannels));
+    expect(log).toContain(`downloaded ${url}`);
   });
 
-  it.each([
-    ["in the worker", fakeWorker("answer")],
-    ["on this thread", () => undefined],
-  ] as [string, GuideWorkerFactory][])("fails on a text that is not a guide %s", async (_, factory) => {
-    await expect(readGuide("<html></html>", factory)).rejects.toThrow(XmlGuideError);
+  it.each<[string, Answer]>([
+    ["a text that is not a guide", { body: "<html></html>" }],
+    ["a status 404", { status: 404, body: twoChannels }],
+    ["an answer marked as JSON", { type: "application/json", body: '{"tv":{}}' }],
+  ])("fails on %s in the worker", async (_, answer) => {
+    await expect(loadGuide(url, downloadHere(""), fakeWorker(answer))).rejects.toThrow(XmlGuideError);
+  });
+
+  it("fails on a text that is not a guide on this thread", async () => {
+    await expect(loadGuide(url, downloadHere("<html></html>"), () => undefined)).rejects.toThrow(
+      XmlGuideError,
+    );
   });
 
   it("a load given up stops the worker and fails with an abort", async () => {
     const log: string[] = [];
     const load = new AbortController();
-    const reading = readGuide(twoChannels, fakeWorker("answer", log), load.signal);
+    const loading = loadGuide(url, downloadHere(""), fakeWorker({ body: twoChannels }, log), load.signal);
     load.abort();
-    await expect(reading).rejects.toMatchObject({ name: "AbortError" });
+    await expect(loading).rejects.toMatchObject({ name: "AbortError" });
     expect(log).toEqual(["posted", "terminated"]);
-    // A load given up before the reading starts starts no worker.
-    await expect(readGuide(twoChannels, fakeWorker("answer", log), load.signal)).rejects.toMatchObject({
-      name: "AbortError",
-    });
+    // A load given up before it starts starts no worker.
+    await expect(
+      loadGuide(url, downloadHere(""), fakeWorker({ body: twoChannels }, log), load.signal),
+    ).rejects.toMatchObject({ name: "AbortError" });
     expect(log).toEqual(["posted", "terminated"]);
   });
 
-  it("takes the records in parts, one message each, and ends the worker after the last", async () => {
-    const log: string[] = [];
-    const factory: GuideWorkerFactory = () => {
-      const worker: GuideWorker = {
-        onmessage: null,
-        onerror: null,
-        postMessage(message) {
-          // One part per channel or programme, each on a turn of its own.
-          answerGuideRequestInParts(
-            message,
-            (reply) =>
-              setTimeout(() => {
-                log.push(reply.ok && reply.more ? "part" : "last");
-                worker.onmessage?.({ data: reply });
-              }, 0),
-            1,
-          );
-        },
-        terminate: () => log.push("terminated"),
-      };
-      return worker;
-    };
-    const expected = readGuideText(twoChannels);
-    const fromParts = await readGuide(twoChannels, factory);
-    expect(fromParts).toEqual(expected);
-    const parts = Math.max(expected.tv.channel.length, expected.tv.programme.length);
-    expect(log).toEqual([...Array(parts - 1).fill("part"), "last", "terminated"]);
-  });
-
-  it("a text that is not a guide is answered in one failing part", () => {
-    const replies: unknown[] = [];
-    answerGuideRequestInParts("<html></html>", (reply) => replies.push(reply), 1);
-    expect(replies).toEqual([{ ok: false, message: expect.any(String) }]);
-  });
-
-  it("rebuilds the records from the worker's columns", () => {
-    const reply = answerGuideRequest(twoChannels);
-    if (!reply.ok) throw new Error(reply.message);
-    expect(guideFromColumns(reply.columns)).toEqual(readGuideText(twoChannels));
+  it("answers a request without an address with a failure", async () => {
+    const replies: GuideReply[] = [];
+    await answerGuideRequest("<tv/>", fetchOf({ body: "" }), (reply) => replies.push(reply));
+    expect(replies).toEqual([{ kind: "failed", message: expect.any(String) }]);
   });
 });

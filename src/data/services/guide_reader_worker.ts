@@ -1,11 +1,17 @@
-// The guide worker: reads each guide text it is sent and answers with its records, in parts.
-import { answerGuideRequestInParts } from "./guide_reader";
+// The guide worker: downloads the guide it is asked for and answers with its records, in parts
+// whose buffers are handed over rather than copied.
+import { partBuffers } from "./guide_parts";
+import { answerGuideRequest } from "./guide_stream";
 
 const scope = self as unknown as {
   onmessage: ((event: { data: unknown }) => void) | null;
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer?: ArrayBuffer[]): void;
 };
 
 scope.onmessage = (event) => {
-  answerGuideRequestInParts(event.data, (reply) => scope.postMessage(reply));
+  void answerGuideRequest(
+    event.data,
+    (input, init) => fetch(input, init),
+    (reply) => scope.postMessage(reply, "part" in reply ? partBuffers(reply.part) : []),
+  );
 };

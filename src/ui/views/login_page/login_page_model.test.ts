@@ -9,10 +9,10 @@ import type { HttpClient, HttpResponse } from "../../../platform/http_client";
 import { FakeHttpClient, type ScriptedAnswer } from "../../../platform/http_client_fake";
 import { LogicalKey, type RawKeyEvent } from "../../../platform/keys";
 import { Navigator, type RouteSpec } from "../../../platform/navigator";
+import { networkSettleMs } from "../../../platform/network_gate";
 import { MemoryProtectedStorage } from "../../../platform/protected_storage";
 import { thirdRow } from "../../widgets/key_board/key_board_data";
 import { isPlayerPageRoute, type PlayerPageProps } from "../player_page/player_page_view";
-import { networkSettleMs } from "../sign_in_shared/sign_in_model";
 import { LoginPageModel, loginDevice } from "./login_page_model";
 
 const { arrowDown: Down, arrowUp: Up, enter: Enter, select: Select } = LogicalKey;

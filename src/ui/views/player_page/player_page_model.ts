@@ -25,6 +25,7 @@ import { type Connectivity, platformConnectivity } from "../../../platform/conne
 import { ScrollController } from "../../../platform/fixed_extent_list";
 import type { HttpClient } from "../../../platform/http_client";
 import type { Navigator } from "../../../platform/navigator";
+import { networkSettleMs } from "../../../platform/network_gate";
 import type { DelayTimer, Periodic } from "../../../platform/timers";
 import { type RequestSequence, ViewModel } from "../../../platform/view_model";
 import { PlayerData } from "../../../player/player_data";
@@ -57,7 +58,7 @@ export const playerPageDelays = {
   debounce: 600,
   parentalDialog: 1000,
   wrongCode: 400,
-  networkSettle: 3000,
+  networkSettle: networkSettleMs,
   /** The trailer preview only joins the calls of one burst. */
   trailer: 0,
 } as const;

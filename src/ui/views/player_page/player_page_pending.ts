@@ -1,17 +1,23 @@
+import type { RawKeyEvent } from "../../../platform/keys";
 import type { PlayerPageOperations } from "./player_page_model";
 
-// Operations that other parts of the main screen call before their own modules are in place: each
-// does nothing (placeholder until its own module lands) and goes when the real one arrives.
+// Operations other areas build; each is a placeholder until its own module lands, then goes from here.
 
 declare module "./player_page_model" {
   interface PlayerPageModel {
-    /** The protected channel's path: plays it with the accepted code or asks for the code. */
+    languageChangeMethod(): Promise<void>;
     openProtectedWindow(): void;
+    /** The key dispatch after the network gate (arrows, Enter or Select). */
+    dispatchKey(event: RawKeyEvent): void;
   }
 }
 
-export function operations(): PlayerPageOperations<"openProtectedWindow"> {
+export function operations(): PlayerPageOperations<
+  "languageChangeMethod" | "openProtectedWindow" | "dispatchKey"
+> {
   return {
-    openProtectedWindow() {},
+    async languageChangeMethod() {}, // placeholder until its own module lands
+    openProtectedWindow() {}, // placeholder until its own module lands
+    dispatchKey() {}, // placeholder until its own module lands
   };
 }

@@ -274,3 +274,38 @@ describe("isFetchableUrl", () => {
     expect(isFetchableUrl(text)).toBe(fetchable);
   });
 });
+
+describe("what the parse keeps", () => {
+  // A string cannot be the target of a weak reference; what is measurable is whether the text can
+  // be collected, which shows in the heap it leaves behind after a forced collection.
+  const gc = (globalThis as { gc?: () => void }).gc;
+
+  it.skipIf(gc === undefined)("holds no piece of the downloaded text: the text can be collected", () => {
+    const collect = gc as () => void;
+    // Long attributes that are not kept, names with a letter outside Latin-1 (a two-byte text),
+    // names and addresses long enough to be cut out as views into the text.
+    const padding = "x".repeat(400);
+    const read = () => {
+      const parts = [header];
+      for (let i = 0; i < 20_000; i++) {
+        parts.push(
+          entry(
+            `group-title="Группа ${i % 7}" tvg-chno="${i}" tvg-shift="0" tvg-logo="${padding}"`,
+            `Канал номер ${i}\nhttps://stream.example/live/${i}/index.m3u8`,
+          ),
+        );
+      }
+      const text = parts.join("");
+      const result = parseM3u(text);
+      return { result, textBytes: text.length * 2 };
+    };
+    collect();
+    const before = process.memoryUsage().heapUsed;
+    const { result, textBytes } = read();
+    collect();
+    const held = process.memoryUsage().heapUsed - before;
+    expect(result.ok && result.names[19_999]).toBe("Канал номер 19999");
+    // The text is about 18 MB; the 40,000 texts kept about 4 MB with their lists.
+    expect(held).toBeLessThan(textBytes / 3);
+  });
+});

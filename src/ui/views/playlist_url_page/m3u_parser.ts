@@ -1,3 +1,5 @@
+import { ownText } from "../../../platform/xml_converter";
+
 /**
  * The playlist form that playlist mode reads: a header that names the guide as its first quoted
  * value, then entries that each begin with "#EXTINF:-1":
@@ -12,6 +14,8 @@
  *
  * `parseM3u` is a pure function of the text (no DOM, no shared state), so it can run in a worker.
  * It makes one pass over the text with `indexOf` and keeps only the three texts of each entry.
+ * What it keeps are copies: the engine may represent a cut-out piece as a view into the whole
+ * text, and one such piece would keep the downloaded text alive for as long as the channel lists.
  */
 
 /**
@@ -174,6 +178,25 @@ export class M3uReader {
   }
 
   private readEntries(limit: number): M3uResult | undefined {
+    const from = this.names.length;
+    const result = this.readSlice(limit);
+    if (result === undefined || result.ok) this.ownSlice(from);
+    return result;
+  }
+
+  /** Replaces the names and addresses read since `from` by copies of their own, in one go. */
+  private ownSlice(from: number): void {
+    const { names, urls } = this;
+    if (names.length === from) return;
+    // One round trip through JSON for the whole slice copies every text at the engine's speed.
+    const copies = JSON.parse(JSON.stringify([names.slice(from), urls.slice(from)])) as [string[], string[]];
+    for (let i = from, k = 0; i < names.length; i++, k++) {
+      names[i] = copies[0][k];
+      urls[i] = copies[1][k];
+    }
+  }
+
+  private readSlice(limit: number): M3uResult | undefined {
     const { text, names, urls, categories, groups } = this;
     let next = this.next;
     for (let count = 0; next >= 0; count++) {
@@ -223,8 +246,8 @@ export class M3uReader {
       const group = text.slice(q1 + 1, q2);
       let category = groups.get(group);
       if (category === undefined) {
-        category = group;
-        groups.set(group, group);
+        category = ownText(group);
+        groups.set(category, category);
       }
       names.push(trimmed(text, comma + 1, address));
       urls.push(text.slice(address, addressEnd));
@@ -234,14 +257,30 @@ export class M3uReader {
     return this.finish();
   }
 
-  private finish(): M3uResult {
+  /**
+   * The guide's address as the header names it, known before any entry is read (so its download
+   * can start meanwhile); undefined when the header names none or an unusable one, or says "error".
+   */
+  guideUrl(): string | undefined {
+    if (this.result !== undefined && !this.result.ok) return undefined;
+    const guideUrl = this.headerGuide();
+    return typeof guideUrl === "string" ? guideUrl : undefined;
+  }
+
+  private headerGuide(): string | M3uFailure {
     const { text, headerEnd } = this;
-    if (this.names.length === 0) return failure("the playlist has no entry");
     const g1 = text.indexOf('"');
     const g2 = g1 < 0 || g1 >= headerEnd ? -1 : text.indexOf('"', g1 + 1);
     if (g2 < 0 || g2 >= headerEnd) return failure("the header names no guide");
-    const guideUrl = text.slice(g1 + 1, g2);
+    const guideUrl = ownText(text.slice(g1 + 1, g2));
     if (!isFetchableUrl(guideUrl)) return failure("the header's guide is not an http or https URL");
+    return guideUrl;
+  }
+
+  private finish(): M3uResult {
+    if (this.names.length === 0) return failure("the playlist has no entry");
+    const guideUrl = this.headerGuide();
+    if (typeof guideUrl !== "string") return guideUrl;
     const { names, urls, categories } = this;
     return { ok: true, names, urls, categories, groups: Array.from(this.groups.keys()), guideUrl };
   }

@@ -5,7 +5,7 @@ import {
   setMainXmlModel,
 } from "../../../data/models/project_model/play_list_xml_file/main_xml_model";
 import { Tv } from "../../../data/models/project_model/play_list_xml_file/tv_model_xml";
-import { readGuide } from "../../../data/services/guide_reader";
+import { loadGuide } from "../../../data/services/guide_reader";
 import { ApplicationPreferences } from "../../../data/storage/shared_preferenses";
 import { focusControl, resetFocusControl } from "../../../focus_control";
 import { fakeAppVersion } from "../../../platform/app_version";
@@ -15,12 +15,12 @@ import type { HttpClient, HttpGetOptions } from "../../../platform/http_client";
 import { FakeHttpClient, type ScriptedAnswer } from "../../../platform/http_client_fake";
 import { LogicalKey, type RawKeyEvent } from "../../../platform/keys";
 import { Navigator, type RouteSpec } from "../../../platform/navigator";
+import { networkSettleMs } from "../../../platform/network_gate";
 import type { ProtectedStorage } from "../../../platform/protected_storage";
 import { thirdRow } from "../../widgets/key_board/key_board_data";
 import { categoriesListPlaylist } from "../player_page/player_page_data/live_category_list";
 import { liveStreamListUrl } from "../player_page/player_page_data/live_stream_data";
 import { isPlayerPageRoute } from "../player_page/player_page_view";
-import { networkSettleMs } from "../sign_in_shared/sign_in_model";
 import { PlayListPageModel } from "./playlist_url_model";
 
 const listUrl = "https://lists.example/tv.m3u";
@@ -64,7 +64,11 @@ interface Setup {
   stored?: string;
   /** The stored language ("en" when left out, nothing stored for null). */
   lang?: string | null;
-  readGuide?: (text: string, signal: AbortSignal) => Promise<MainXmlModel>;
+  loadGuide?: (
+    url: string,
+    download: (url: string) => Promise<string>,
+    signal: AbortSignal,
+  ) => Promise<MainXmlModel>;
   /** Wraps the scripted client (to hold an answer back). */
   wrap?: (client: HttpClient) => HttpClient;
 }
@@ -96,8 +100,9 @@ function setup(options: Setup = {}) {
     yieldToPage: async () => {
       yields++;
     },
-    // The real reader, on this thread.
-    readGuide: options.readGuide ?? ((text) => readGuide(text, () => undefined)),
+    // The real loader, on this thread.
+    loadGuide:
+      options.loadGuide ?? ((url, download, signal) => loadGuide(url, download, () => undefined, signal)),
   });
   // As the view puts it on its route.
   navigator.setBackGuard(screen, model.onWillPop);
@@ -241,6 +246,33 @@ describe("the hand-over", () => {
     expect(log).toEqual(["routes PlayerPage", `store playListUrl=${listUrl}`]);
   });
 
+  it("a guide channel without an id keeps its place: the entry after it gets its own channel's logo and id", async () => {
+    const idless = `<channel><icon src="https://img.example/x.png"/></channel>`;
+    const guideText = twoGuideChannels.replace(`${guideChannel("b", "https://img.example/b.png")}`, "");
+    const { model } = setup({
+      answers: {
+        [listUrl]: { body: threeChannels },
+        [guideUrl]: {
+          body: guideText.replace(
+            guideChannel("a", "https://img.example/a.png"),
+            guideChannel("a", "https://img.example/a.png") +
+              idless +
+              guideChannel("c", "https://img.example/c.png"),
+          ),
+        },
+      },
+    });
+    model.onReady();
+    typeUrl(model, listUrl);
+    press(LogicalKey.arrowDown, LogicalKey.enter);
+    await settle();
+    expect(liveStreamListUrl.map((c) => [c.id, c.icon])).toEqual([
+      ["a", "https://img.example/a.png"],
+      ["", "https://img.example/x.png"],
+      ["c", "https://img.example/c.png"],
+    ]);
+  });
+
   it("fills the lists in place: a holder of the lists sees the new channels", async () => {
     const held = liveStreamListUrl;
     const { model } = setup();
@@ -280,8 +312,9 @@ describe("the hand-over", () => {
     typeUrl(model, listUrl);
     press(LogicalKey.arrowDown, LogicalKey.enter);
     await settle();
-    // Two between the three slices, one between the guide's download and its reading.
-    expect(yields()).toBe(3);
+    // One after the download, two between the three slices of the parse, two between those of
+    // the channel records.
+    expect(yields()).toBe(5);
     expect(liveStreamListUrl).toHaveLength(9000);
     expect(liveStreamListUrl[8999].name).toBe("Ch 8999");
     expect(categoriesListPlaylist.map((c) => c.name)).toEqual(["G0", "G1", "G2"]);
@@ -443,11 +476,33 @@ describe("while a load runs", () => {
     expect(mainXmlModel).toBe(previousGuide);
   });
 
+  it("the guide loads while the playlist is read; an entry that fails stops it and nothing is filled", async () => {
+    let loading: AbortSignal | undefined;
+    const { model, navigator, store } = setup({
+      answers: { [listUrl]: { body: threeChannels.replace('tvg-chno="3"', 'tvg-chno="x"') } },
+      loadGuide: (url, _download, signal) => {
+        expect(url).toBe(guideUrl);
+        loading = signal;
+        return new Promise<MainXmlModel>(() => {});
+      },
+    });
+    model.onReady();
+    typeUrl(model, listUrl);
+    press(LogicalKey.arrowDown, LogicalKey.enter);
+    await settle();
+    expect(loading?.aborted).toBe(true);
+    expect(model).toMatchObject({ ready: true, invalidShown: true });
+    expect(navigator.routeNames).toEqual(["below", "PlayListPageView"]);
+    expect(store.getString("playListUrl")).toBeUndefined();
+    expect(liveStreamListUrl).toHaveLength(0);
+    expect(mainXmlModel).toBe(previousGuide);
+  });
+
   it("a guide read that ends after Back is dropped", async () => {
     let finish: (model: MainXmlModel) => void = () => {};
     let reading: AbortSignal | undefined;
     const { model, navigator, store } = setup({
-      readGuide: (_text, signal) => {
+      loadGuide: (_url, _download, signal) => {
         reading = signal;
         return new Promise<MainXmlModel>((done) => {
           finish = done;

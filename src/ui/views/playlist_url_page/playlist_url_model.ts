@@ -4,12 +4,14 @@ import {
   type MainXmlModel,
   setMainXmlModel,
 } from "../../../data/models/project_model/play_list_xml_file/main_xml_model";
-import { browserGuideWorker, readGuide } from "../../../data/services/guide_reader";
+import { browserGuideWorker, loadGuide } from "../../../data/services/guide_reader";
 import { getPlayList, httpClient } from "../../../data/services/operator_api_client";
 import { ChangeLanguage } from "../../../data/storage/language_settings_data";
 import { focusControl } from "../../../focus_control";
 import type { HttpClient } from "../../../platform/http_client";
 import { LogicalKey, type RawKeyEvent } from "../../../platform/keys";
+import { isEnterOrSelect } from "../../../platform/network_gate";
+import { markStep } from "../../../platform/step_marks";
 import { TextScroll } from "../../widgets/input_box";
 import { closeKeyBoard } from "../../widgets/key_board/close_key_board";
 import type { KeyBoardParams } from "../../widgets/key_board/key_board_view";
@@ -17,21 +19,25 @@ import { eraseFrom, fieldValue, typeInto } from "../../widgets/text_field";
 import { categoriesListPlaylist } from "../player_page/player_page_data/live_category_list";
 import { liveStreamListUrl } from "../player_page/player_page_data/live_stream_data";
 import { playerPageRoute } from "../player_page/player_page_view";
-import { isEnterOrSelect, type SignInDeps, SignInModel } from "../sign_in_shared/sign_in_model";
+import { type SignInDeps, SignInModel } from "../sign_in_shared/sign_in_model";
 import { isFetchableUrl, type M3uPlaylist, M3uReader } from "./m3u_parser";
 
 /**
- * Reads a downloaded guide text into its records (off the UI thread where the engine can); the
- * signal gives the reading up.
+ * Loads and reads the guide at an address (off the UI thread where the engine can); `download`
+ * fetches its text on this thread where that is needed; the signal gives the load up.
  */
-export type GuideTextReader = (text: string, signal: AbortSignal) => Promise<MainXmlModel>;
+export type GuideLoader = (
+  url: string,
+  download: (url: string) => Promise<string>,
+  signal: AbortSignal,
+) => Promise<MainXmlModel>;
 
 /** What the playlist screen needs besides the sign-in layers. */
 export interface PlayListPageDeps extends SignInDeps {
   /** The HTTP client of both downloads (the shared one by default). */
   readonly http?: HttpClient;
-  /** The guide reader (a worker where one can run). */
-  readonly readGuide?: GuideTextReader;
+  /** The guide loader (a worker where one can run). */
+  readonly loadGuide?: GuideLoader;
   /** Lets the page answer keys between two slices of a long playlist (a macrotask by default). */
   readonly yieldToPage?: () => Promise<void>;
 }
@@ -101,8 +107,8 @@ export class PlayListPageModel extends SignInModel {
   fieldWidth = 500;
   /** Horizontal scroll of the URL field's text. */
   readonly urlScroll = new TextScroll();
-  /** The guide reader. */
-  readonly xmlConverter: GuideTextReader;
+  /** The guide loader. */
+  readonly xmlConverter: GuideLoader;
   /** The line at the bottom left: the word "Version" and the first two parts of the version. */
   versionText = "";
 
@@ -114,7 +120,8 @@ export class PlayListPageModel extends SignInModel {
   constructor(deps: PlayListPageDeps) {
     super(deps);
     this.http = deps.http ?? httpClient();
-    this.xmlConverter = deps.readGuide ?? ((text, signal) => readGuide(text, browserGuideWorker, signal));
+    this.xmlConverter =
+      deps.loadGuide ?? ((url, download, signal) => loadGuide(url, download, browserGuideWorker, signal));
     this.yieldToPage = deps.yieldToPage ?? nextTask;
   }
 
@@ -171,31 +178,48 @@ export class PlayListPageModel extends SignInModel {
     this.notifyListeners();
     try {
       const http = withSignal(this.http, load.signal);
-      const playlist = await this.readPlaylist(await this.download(url, http, "playlist"), load);
-      if (playlist === undefined) return;
-      const guideText = await this.download(playlist.guideUrl, http, "guide");
-      // The answer's last chunk and the hand-over of its text to the reader: two tasks, not one.
+      const playlistText = await this.download(url, http, "playlist");
+      markStep("playlist load: playlist downloaded");
+      // The answer's last chunk and the start of the reading: two tasks, not one.
       await this.yieldToPage();
       if (!this.current(load)) return;
-      const guide = await this.xmlConverter(guideText, load.signal).catch((error: unknown) => {
+      const reader = new M3uReader(playlistText);
+      // The guide is loaded while the playlist is read; a playlist that fails ends both.
+      const guideUrl = reader.guideUrl();
+      const guide =
+        guideUrl === undefined
+          ? undefined
+          : this.xmlConverter(guideUrl, (u) => this.download(u, http, "guide"), load.signal);
+      guide?.catch(() => {});
+      const playlist = await this.readPlaylist(reader, load);
+      if (playlist === undefined) return;
+      markStep("playlist load: playlist parsed");
+      const channels = await this.buildChannels(playlist, load);
+      if (channels === undefined || guide === undefined) return;
+      markStep("playlist load: channels built");
+      const read = await guide.catch((error: unknown) => {
         throw new LoadFailure(
           `the guide cannot be read (${error instanceof Error ? error.message : "error"})`,
         );
       });
       if (!this.current(load)) return;
-      const guideChannels = guide.tv.channel;
+      markStep("playlist load: guide read");
+      const guideChannels = read.tv.channel;
       if (guideChannels.length > playlist.names.length) {
         throw new LoadFailure(
           `the guide lists ${guideChannels.length} channels for ${playlist.names.length} entries`,
         );
       }
-      this.handOver(playlist, guide);
+      this.handOver(channels, playlist.groups, read);
+      markStep("playlist load: handed over");
       // A write that fails is not reported: the next start simply asks again.
       try {
         this.preferences.setPlayListUrl(url);
       } catch {}
     } catch (error) {
       if (!this.current(load)) return;
+      // The guide's download and reading stop with the load.
+      this.abandonLoad();
       log(`load failed: ${error instanceof Error ? error.message : "error"}`);
       this.invalidShown = true;
     } finally {
@@ -225,9 +249,7 @@ export class PlayListPageModel extends SignInModel {
   }
 
   /** Parses the playlist a slice at a time; undefined when the load was abandoned meanwhile. */
-  private async readPlaylist(text: string, load: AbortController): Promise<M3uPlaylist | undefined> {
-    if (!this.current(load)) return undefined;
-    const reader = new M3uReader(text);
+  private async readPlaylist(reader: M3uReader, load: AbortController): Promise<M3uPlaylist | undefined> {
     let result = reader.read(entriesPerSlice);
     while (result === undefined) {
       await this.yieldToPage();
@@ -241,23 +263,43 @@ export class PlayListPageModel extends SignInModel {
     return result;
   }
 
-  /** Fills playlist mode's lists and guide, and replaces every route by the main screen. */
-  private handOver(playlist: M3uPlaylist, guide: MainXmlModel): void {
-    const guideChannels = guide.tv.channel;
-    liveStreamListUrl.length = 0;
+  /**
+   * The channel records, a slice at a time while the guide is on its way; they reach the program's
+   * lists only at the hand-over. Undefined when the load was abandoned meanwhile.
+   */
+  private async buildChannels(
+    playlist: M3uPlaylist,
+    load: AbortController,
+  ): Promise<LiveStreamUrl[] | undefined> {
     const { names, urls, categories } = playlist;
+    const channels: LiveStreamUrl[] = [];
     for (let i = 0; i < names.length; i++) {
-      const channel = new LiveStreamUrl(names[i], urls[i], categories[i]);
-      const paired = guideChannels[i];
-      if (paired !== undefined) {
-        channel.icon = usableIcon(paired.icon.src);
-        channel.id = paired.id;
+      if (i > 0 && i % entriesPerSlice === 0) {
+        await this.yieldToPage();
+        if (!this.current(load)) return undefined;
       }
-      liveStreamListUrl.push(channel);
+      channels.push(new LiveStreamUrl(names[i], urls[i], categories[i]));
     }
+    return channels;
+  }
+
+  /**
+   * Gives each channel the logo and id of the guide channel at its position, fills playlist mode's
+   * lists and guide, and replaces every route by the main screen.
+   */
+  private handOver(channels: LiveStreamUrl[], groups: string[], guide: MainXmlModel): void {
+    const guideChannels = guide.tv.channel;
+    for (let i = 0; i < guideChannels.length; i++) {
+      const paired = guideChannels[i];
+      channels[i].icon = usableIcon(paired.icon.src);
+      channels[i].id = paired.id;
+    }
+    liveStreamListUrl.length = 0;
+    for (const channel of channels) liveStreamListUrl.push(channel);
     categoriesListPlaylist.length = 0;
-    for (const name of playlist.groups) categoriesListPlaylist.push(new CategoriesListUrl(name));
+    for (const name of groups) categoriesListPlaylist.push(new CategoriesListUrl(name));
     setMainXmlModel(guide);
+    markStep("playlist load: lists built");
     void this.navigator.replaceAll(
       playerPageRoute({
         device: "",

@@ -3,8 +3,8 @@ import { type EntryOption, formatDateNow } from "../../../data/storage/shared_pr
 import { focusControl } from "../../../focus_control";
 import { LogicalKey, type RawKeyEvent } from "../../../platform/keys";
 import type { RouteSpec } from "../../../platform/navigator";
-import type { OneShot } from "../../../platform/timers";
-import { isEnterOrSelect, type SignInDeps, SignInModel } from "../sign_in_shared/sign_in_model";
+import { isEnterOrSelect } from "../../../platform/network_gate";
+import { type SignInDeps, SignInModel } from "../sign_in_shared/sign_in_model";
 
 /** An open update window, as the start screen holds it. */
 export interface UpdateWindowHandle {
@@ -68,11 +68,6 @@ export class RegistrationOptionPageModel extends SignInModel {
     super(deps);
     this.deps = deps;
     this.now = deps.now ?? (() => new Date());
-  }
-
-  /** The 3 s timer that ends `networkSettling`. */
-  get networkSettleTimer(): OneShot | null {
-    return this.settleTimer;
   }
 
   onReady(): void {

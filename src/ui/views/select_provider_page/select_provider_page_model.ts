@@ -2,10 +2,11 @@ import { focusControl } from "../../../focus_control";
 import { ScrollController } from "../../../platform/fixed_extent_list";
 import { LogicalKey, type RawKeyEvent } from "../../../platform/keys";
 import type { RouteSpec } from "../../../platform/navigator";
+import { isEnterOrSelect } from "../../../platform/network_gate";
 import { TextScroll } from "../../widgets/input_box";
 import { closeKeyBoard } from "../../widgets/key_board/close_key_board";
 import type { KeyBoardParams } from "../../widgets/key_board/key_board_state";
-import { isEnterOrSelect, type SignInDeps, SignInModel } from "../sign_in_shared/sign_in_model";
+import { type SignInDeps, SignInModel } from "../sign_in_shared/sign_in_model";
 
 /** What the screen reads of a directory entry. */
 export interface DirectoryEntry {

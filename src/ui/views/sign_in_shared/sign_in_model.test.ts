@@ -6,8 +6,9 @@ import { MemoryKeyValueStore } from "../../../platform/browser_key_value_store";
 import { FakeConnectivity } from "../../../platform/connectivity";
 import { LogicalKey, type RawKeyEvent } from "../../../platform/keys";
 import { Navigator, type RouteSpec } from "../../../platform/navigator";
+import { networkSettleMs } from "../../../platform/network_gate";
 import type { ProtectedStorage } from "../../../platform/protected_storage";
-import { majorMinor, networkSettleMs, SignInModel } from "./sign_in_model";
+import { majorMinor, SignInModel } from "./sign_in_model";
 
 const key = (logicalKey: string): RawKeyEvent => ({ kind: "down", logicalKey, label: logicalKey });
 

@@ -29,13 +29,11 @@ import { focusControl, type KeyHandler } from "../../../focus_control";
 import { type AppVersion, browserAppVersion } from "../../../platform/app_version";
 import { type ConnectionKind, type Connectivity, platformConnectivity } from "../../../platform/connectivity";
 import type { Subscription } from "../../../platform/emitter";
-import { LogicalKey, type RawKeyEvent } from "../../../platform/keys";
+import type { RawKeyEvent } from "../../../platform/keys";
 import type { Navigator, RouteSpec } from "../../../platform/navigator";
-import type { OneShot } from "../../../platform/timers";
+import { applyConnectivity, networkSettleMs, passesNetworkGate } from "../../../platform/network_gate";
+import type { DelayTimer } from "../../../platform/timers";
 import { ViewModel } from "../../../platform/view_model";
-
-/** How long the sign-in screens wait, after the network is back, before they take keys again. */
-export const networkSettleMs = 3000;
 
 /** The layers a sign-in screen talks to. */
 export interface SignInDeps {
@@ -58,10 +56,6 @@ export function signInDeps(navigator: Navigator, route?: RouteSpec): SignInDeps 
   };
 }
 
-export function isEnterOrSelect(event: RawKeyEvent): boolean {
-  return event.logicalKey === LogicalKey.enter || event.logicalKey === LogicalKey.select;
-}
-
 /** The first two dot-separated parts of a version text ("1.4.2" gives "1.4"). */
 export function majorMinor(version: string): string {
   return version.split(".").slice(0, 2).join(".");
@@ -75,7 +69,7 @@ export class SignInModel extends ViewModel {
   /** Set with `networkOffline`; stays set for 3 s after the network is back. */
   networkSettling = false;
   /** The 3 s timer that clears `networkSettling`. */
-  settleTimer: OneShot | null = null;
+  readonly networkSettleTimer: DelayTimer = this.timers.delay(networkSettleMs);
   /** The application's version string, read by `startSignIn` (`version` is the redraw counter). */
   appVersion = "";
 
@@ -154,33 +148,12 @@ export class SignInModel extends ViewModel {
    * Enter or Select ends the wait (and is used up by it).
    */
   protected passesNetworkGate(event: RawKeyEvent): boolean {
-    if (this.networkOffline) return false;
-    if (!this.networkSettling) return true;
-    if (isEnterOrSelect(event)) {
-      this.settleTimer?.cancel();
-      this.settleTimer = null;
-      this.networkSettling = false;
-      this.notifyListeners();
-    }
-    return false;
+    return passesNetworkGate(this, event);
   }
 
   protected onConnectivity(kind: ConnectionKind): void {
     // The state is kept while covered too: the screen must know it when it is on top again.
-    this.settleTimer?.cancel();
-    this.settleTimer = null;
-    if (kind === "none") {
-      this.networkOffline = true;
-      this.networkSettling = true;
-    } else {
-      this.networkOffline = false;
-      this.settleTimer = this.timers.oneShot(networkSettleMs, () => {
-        this.settleTimer = null;
-        this.networkSettling = false;
-        this.notifyListeners();
-      });
-    }
-    this.notifyListeners();
+    applyConnectivity(this, kind);
   }
 
   protected guardedKeys(handler: KeyHandler): KeyHandler {

@@ -10,12 +10,13 @@ export class ChannelPlaylist {
   ) {}
 
   /**
-   * The channel of a "channel" element, or undefined when it has no "id" (such a channel is
-   * skipped). Any number of display names is fine; the first icon is kept, none gives an empty logo.
+   * The channel of a "channel" element. One without "id" keeps its place with the id "" (channels
+   * pair with playlist entries by position, so dropping it would shift every later pair); no
+   * programme names that id. Any number of display names is fine; the first icon is kept, none
+   * gives an empty logo.
    */
-  static fromMap(map: XmlMap): ChannelPlaylist | undefined {
-    const id = textOf(map, "id");
-    if (id === undefined || id === "") return undefined;
+  static fromMap(map: XmlMap): ChannelPlaylist {
+    const id = textOf(map, "id") ?? "";
     for (const name of mapsOf(map["display-name"])) DisplayNameModel.fromMap(name);
     const icon = mapsOf(map.icon)[0];
     return new ChannelPlaylist(id, icon === undefined ? new IconModel("") : IconModel.fromMap(icon));

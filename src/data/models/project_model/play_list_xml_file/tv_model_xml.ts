@@ -11,7 +11,7 @@ export class Tv {
 
   /**
    * The guide of a "tv" element. One element of a kind reads as a list of one, none as an empty
-   * list; channels and programmes that cannot be read are skipped. "generator-info-name" is not used.
+   * list; programmes that cannot be read are skipped, every channel keeps its place. "generator-info-name" is not used.
    */
   static fromMap(map: XmlMap): Tv {
     const tv = new Tv([], []);
@@ -20,10 +20,9 @@ export class Tv {
     return tv;
   }
 
-  /** Adds the channel of one "channel" element, unless it is skipped. */
+  /** Adds the channel of one "channel" element. */
   addChannel(map: XmlMap): void {
-    const channel = ChannelPlaylist.fromMap(map);
-    if (channel !== undefined) this.channel.push(channel);
+    this.channel.push(ChannelPlaylist.fromMap(map));
   }
 
   /** Adds the programme of one "programme" element, unless it is skipped. */

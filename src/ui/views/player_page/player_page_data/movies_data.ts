@@ -18,3 +18,11 @@ export class Movies {
     this.focused = false;
   }
 }
+
+/** A film shelf (one row of the Movies page); `focusedIndex` is the tile it remembers. */
+export class MoviesModel {
+  focusedIndex = 0;
+}
+
+/** The film shelves, filled by the Movies page; empty until it is opened. */
+export const moviesDataList: MoviesModel[] = [];

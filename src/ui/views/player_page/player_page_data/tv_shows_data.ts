@@ -18,3 +18,11 @@ export class TvShows {
     this.focused = false;
   }
 }
+
+/** A series shelf (one row of the TV shows page); `focusedIndex` is the tile it remembers. */
+export class TvShowsModel {
+  focusedIndex = 0;
+}
+
+/** The series shelves, filled by the TV shows page; empty until it is opened. */
+export const tvShowsModel: TvShowsModel[] = [];

@@ -1,0 +1,184 @@
+import {
+  type FetchFunction,
+  isJsonMediaType,
+  mediaType,
+  openGet,
+  readChunks,
+} from "../../platform/http_client";
+import { type GuidePart, GuidePartWriter } from "./guide_parts";
+import { readGuideText } from "./guide_reader";
+
+/**
+ * What the guide worker answers while it loads one guide: parts of its records as they are read,
+ * then the last part with the time spent reading and the time from the request to the last byte; `restart` voids the parts so far (the whole text
+ * is read again); `failed` ends the load.
+ */
+export type GuideReply =
+  | { kind: "part"; part: GuidePart }
+  | { kind: "restart" }
+  | { kind: "done"; part: GuidePart; readMs: number; downloadMs: number }
+  | { kind: "failed"; message: string };
+
+/** What the page asks of the worker: the guide at this absolute address. */
+export interface GuideRequest {
+  url: string;
+}
+
+/** Text gathered before a piece is read: a few thousand programmes. */
+export const pieceLength = 1 << 20;
+
+/** Records per part when a whole text is read at once. */
+export const guidePartSize = 20_000;
+
+const endTags = ["</programme>", "</channel>"];
+
+/** Where the last end tag of a channel or programme in `text` ends, or -1. */
+function lastElementEnd(text: string): number {
+  let cut = -1;
+  for (const tag of endTags) {
+    const at = text.lastIndexOf(tag);
+    if (at >= 0) cut = Math.max(cut, at + tag.length);
+  }
+  return cut;
+}
+
+/**
+ * Reads a guide while its text streams in. The text is cut after the last end tag of a channel or
+ * programme gathered so far, and each piece is read as the children of a "tv" element of its own
+ * (the first piece holds the document's real start, the last its real end). Such a tag outside
+ * markup always ends an element; when it does not end a child of the root (one inside a comment,
+ * a CDATA section or another element), its piece does not read, and the whole text is read at once
+ * when it is complete: the records and the errors are those of the whole document either way.
+ */
+export class StreamingGuideReader {
+  private pending = "";
+  private first = true;
+  private failed = false;
+  private posted = false;
+  private readMs = 0;
+  /** From the request to the last byte, once the text is complete. */
+  downloadMs = 0;
+  /** Every chunk, for the reading of the whole text a piece that does not read falls back on. */
+  private readonly chunks: string[] = [];
+  private readonly writer = new GuidePartWriter();
+
+  constructor(
+    private readonly post: (reply: GuideReply) => void,
+    private readonly pieceSize = pieceLength,
+  ) {}
+
+  push(chunk: string): void {
+    this.chunks.push(chunk);
+    if (this.failed) return;
+    this.pending += chunk;
+    if (this.pending.length < this.pieceSize) return;
+    const cut = lastElementEnd(this.pending);
+    if (cut < 0) return;
+    const part = this.readPiece(this.pending.slice(0, cut), false);
+    this.pending = this.pending.slice(cut);
+    if (part === undefined) return;
+    this.posted = true;
+    this.post({ kind: "part", part });
+  }
+
+  /** The text is complete: the last part, or the whole text read at once. */
+  finish(): void {
+    if (!this.failed) {
+      const part = this.readPiece(this.pending, true);
+      if (part !== undefined) {
+        this.post({ kind: "done", part, readMs: this.readMs, downloadMs: this.downloadMs });
+        return;
+      }
+    }
+    if (this.posted) this.post({ kind: "restart" });
+    this.pending = "";
+    const started = performance.now();
+    let tv: ReturnType<typeof readGuideText>["tv"];
+    try {
+      tv = readGuideText(this.chunks.join("")).tv;
+    } catch (error) {
+      this.post({ kind: "failed", message: error instanceof Error ? error.message : String(error) });
+      return;
+    }
+    this.readMs += performance.now() - started;
+    const writer = new GuidePartWriter();
+    const count = Math.max(tv.channel.length, tv.programme.length);
+    for (let from = 0; ; from += guidePartSize) {
+      const part = writer.write(tv, from, from + guidePartSize);
+      if (from + guidePartSize >= count) {
+        this.post({ kind: "done", part, readMs: this.readMs, downloadMs: this.downloadMs });
+        return;
+      }
+      this.post({ kind: "part", part });
+    }
+  }
+
+  private readPiece(piece: string, last: boolean): GuidePart | undefined {
+    const started = performance.now();
+    const text = (this.first ? "" : "<tv>") + piece + (last ? "" : "</tv>");
+    try {
+      const part = this.writer.write(readGuideText(text).tv);
+      this.first = false;
+      return part;
+    } catch {
+      this.failed = true;
+      return undefined;
+    } finally {
+      this.readMs += performance.now() - started;
+    }
+  }
+}
+
+/**
+ * The worker's whole job for one request: downloads the guide as the page's own client would (an
+ * answer marked as JSON is not a guide) and reads it while it streams in.
+ */
+export async function answerGuideRequest(
+  request: unknown,
+  fetchFn: FetchFunction,
+  post: (reply: GuideReply) => void,
+): Promise<void> {
+  const url = (request as Partial<GuideRequest> | null)?.url;
+  if (typeof url !== "string") {
+    post({ kind: "failed", message: "no guide address" });
+    return;
+  }
+  const started = performance.now();
+  let response: Response;
+  try {
+    response = await openGet(fetchFn, url, undefined, "the request could not be completed");
+  } catch (error) {
+    post({ kind: "failed", message: `the guide cannot be fetched (${errorName(error)})` });
+    return;
+  }
+  if (isJsonMediaType(mediaType(response.headers.get("content-type")))) {
+    response.body?.cancel().catch(() => undefined);
+    post({ kind: "failed", message: "the guide answer is not text" });
+    return;
+  }
+  const reader = new StreamingGuideReader(post);
+  const decoder = new TextDecoder("utf-8");
+  try {
+    if (response.body) {
+      await readChunks(
+        response.body,
+        null,
+        (bytes) => reader.push(decoder.decode(bytes, { stream: true })),
+        undefined,
+        (error) => error,
+      );
+    } else {
+      reader.push(await response.text());
+    }
+    reader.push(decoder.decode());
+    reader.downloadMs = performance.now() - started;
+  } catch (error) {
+    post({ kind: "failed", message: `the guide cannot be fetched (${errorName(error)})` });
+    return;
+  }
+  reader.finish();
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : "error";
+}
