@@ -103,6 +103,8 @@ describe("main screen start-up against the sandbox", () => {
       "/api/json/settings?var=timeshift",
       "/api/json/settings?var=stream_server",
       "/api/json/channel_list",
+      // The guide of the channel at the cursor, loaded once the lists are in.
+      "/api/json/epg",
     ]);
     const data = store.getStringList("data");
     expect(data?.[1]).toBe(demoAccount.login);
