@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import { MainXmlModel } from "../../../data/models/project_model/play_list_xml_file/main_xml_model";
 import { ProgramName } from "../../../data/models/project_model/play_list_xml_file/program_name";
 import { TitleModel } from "../../../data/models/project_model/play_list_xml_file/title_model";
@@ -6,7 +6,11 @@ import { Tv } from "../../../data/models/project_model/play_list_xml_file/tv_mod
 import { calendarDaysFrom } from "../../../platform/date_format";
 import { epgByDayOf, programmesOfChannel } from "./playlist_epg";
 
+const zoneBefore = process.env.TZ;
 process.env.TZ = "UTC";
+afterAll(() => {
+  process.env.TZ = zoneBefore;
+});
 
 const p = (channel: string, start: string, stop: string, title: string) =>
   new ProgramName(start, stop, channel, new TitleModel(title));
