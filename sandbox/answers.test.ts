@@ -171,6 +171,35 @@ describe("login, channels, guide, streams", () => {
     expect((await guideOf("103", 0)).length).toBe(0);
   });
 
+  it("names a main tariff, an add-on or an unlisted tariff for each locked channel, and unlocks none", async () => {
+    loadTariffLists(await client.getTariffList(sid, host, operator));
+    const list = MainChannelListModel.fromMap(await client.getLiveChannels(sid, host, operator));
+    const locked = list.groups
+      .flatMap((g) => g.channels)
+      .filter((c) => c.channelLockedOnTariff !== 0)
+      .map((c) => {
+        const need = c.channelTariffNeed;
+        const kind = mainTariffList.some((t) => t.id === need)
+          ? "main"
+          : crossTariffList.some((t) => t.id === need)
+            ? "addon"
+            : "neither";
+        return [c.id, need, kind];
+      });
+    expect(locked).toEqual([
+      ["303", 12, "main"],
+      ["304", 22, "addon"],
+      ["502", 13, "main"],
+      ["503", 13, "main"],
+      ["504", 30, "neither"],
+    ]);
+    for (const [cid] of locked) {
+      expect(JSON.stringify(await client.getLiveTvSource(sid, host, String(cid), operator))).toContain(
+        "not available on your tariff",
+      );
+    }
+  });
+
   it.each([
     ["an open channel", "101"],
     ["a protected channel, without a code", "601"],

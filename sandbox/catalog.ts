@@ -80,11 +80,15 @@ export const channels: SandboxChannel[] = [
   c("301", "Кинохит", "3", "movies"),
   c("302", "Сериал HD", "3", "movies"),
   c("303", "Премьера 4K", "3", "movies", { needsTariff: 12 }),
+  // Carried by the add-on "Кино+ HD" alone.
+  c("304", "Кинозал HD", "3", "movies", { needsTariff: 22 }),
   c("401", "Мультляндия", "4", "kids"),
   c("402", "Kids Planet", "4", "kids"),
   c("501", "Спорт Арена", "5", "sport"),
   c("502", "Футбол Премиум", "5", "sport", { needsTariff: 13 }),
   c("503", "Матч Экстрим", "5", "sport", { needsTariff: 13, archive: false }),
+  // Needs a tariff the operator no longer lists: locked for every account.
+  c("504", "Гольф Клуб", "5", "sport", { needsTariff: 30 }),
   c("601", "Ночной клуб", "6", "adult", { protected: true }),
   c("602", "Полночь+", "6", "adult", { protected: true, archive: false }),
 ];

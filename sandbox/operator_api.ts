@@ -103,7 +103,12 @@ function tariffRank(id: number): number {
 }
 
 function isLocked(channel: SandboxChannel, session: Session): boolean {
-  return channel.needsTariff !== null && tariffRank(session.mainTariff) < tariffRank(channel.needsTariff);
+  const need = channel.needsTariff;
+  if (need === null) return false;
+  const tariff = tariffs.find((t) => t.id === need);
+  if (!tariff) return true;
+  if (!tariff.main) return !session.addons.has(need);
+  return tariffRank(session.mainTariff) < tariffRank(need);
 }
 
 function mainTariffOf(session: Session): SandboxTariff {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { render } from "preact";
+import { type ComponentChild, render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { focusControl, resetFocusControl } from "../focus_control";
-import { useViewModel } from "./use_view_model";
+import { useScreenModel, useViewModel, ViewModelProvider } from "./use_view_model";
 import { useWidgetState } from "./use_widget_state";
 import { ViewModel } from "./view_model";
 
@@ -51,5 +51,47 @@ describe("a window takes the key slot in the frame it is first drawn in", () => 
     let state: { onKey(): void } | undefined;
     render(<StateWindow seen={(s) => (state = s)} />, host);
     expect(focusControl.onKeyGeneral).toBe(state?.onKey);
+  });
+});
+
+class CounterModel extends ViewModel {
+  count = 0;
+}
+
+function Count() {
+  const model = useScreenModel<CounterModel>();
+  return <span data-count="">{model.count}</span>;
+}
+
+// A parent that never redraws after its first render: the reading view still follows the model.
+let frozenChild: ComponentChild = null;
+function Frozen() {
+  return <div>{frozenChild}</div>;
+}
+
+describe("the screen's model for child views", () => {
+  const host = document.createElement("div");
+  afterEach(() => render(null, host));
+
+  it("a view two levels below the provider reads the model and redraws on its notifications", async () => {
+    const model = new CounterModel();
+    frozenChild = <Count />;
+    render(
+      <ViewModelProvider model={model}>
+        <section>
+          <Frozen />
+        </section>
+      </ViewModelProvider>,
+      host,
+    );
+    expect(host.querySelector("[data-count]")?.textContent).toBe("0");
+    model.count = 3;
+    model.notifyListeners();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(host.querySelector("[data-count]")?.textContent).toBe("3");
+  });
+
+  it("a view with no provider above throws", () => {
+    expect(() => render(<Count />, host)).toThrow(/no ViewModelProvider/);
   });
 });

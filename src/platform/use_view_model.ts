@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { type ComponentChildren, createContext, h } from "preact";
+import { useContext, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { ViewModel } from "./view_model";
 
 /**
@@ -26,4 +27,33 @@ export function useViewModel<M extends ViewModel>(create: () => M, onReady?: (mo
     // The model and its on-ready step belong to this mount only.
   }, []);
   return model;
+}
+
+const ScreenModelContext = createContext<ViewModel | null>(null);
+
+/**
+ * Puts a screen's model at the root of its view tree, so any view below reads it with
+ * `useScreenModel` instead of taking it through every level's props.
+ */
+export function ViewModelProvider<M extends ViewModel>({
+  model,
+  children,
+}: {
+  model: M;
+  children?: ComponentChildren;
+}) {
+  return h(ScreenModelContext.Provider, { value: model }, children);
+}
+
+/**
+ * The model of the screen this view belongs to (the nearest `ViewModelProvider` above). The view
+ * redraws on every notification of that model, also below a parent that skipped its own render.
+ * Without a provider above it throws: such a view is placed wrong.
+ */
+export function useScreenModel<M extends ViewModel>(): M {
+  const model = useContext(ScreenModelContext);
+  if (model === null) throw new Error("useScreenModel: no ViewModelProvider above this view");
+  const [, setVersion] = useState(model.version);
+  useLayoutEffect(() => model.addListener(() => setVersion(model.version)), [model]);
+  return model as M;
 }

@@ -5,19 +5,13 @@ import type { PlayerPageOperations } from "./player_page_model";
 
 declare module "./player_page_model" {
   interface PlayerPageModel {
-    languageChangeMethod(): Promise<void>;
-    openProtectedWindow(): void;
     /** The key dispatch after the network gate (arrows, Enter or Select). */
     dispatchKey(event: RawKeyEvent): void;
   }
 }
 
-export function operations(): PlayerPageOperations<
-  "languageChangeMethod" | "openProtectedWindow" | "dispatchKey"
-> {
+export function operations(): PlayerPageOperations<"dispatchKey"> {
   return {
-    async languageChangeMethod() {}, // placeholder until its own module lands
-    openProtectedWindow() {}, // placeholder until its own module lands
     dispatchKey() {}, // placeholder until its own module lands
   };
 }

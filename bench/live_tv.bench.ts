@@ -1,0 +1,110 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, newTvPage, pagesDist, screenshot } from "../e2e/harness";
+import { type RunningServer, serveStatic } from "../e2e/static_server";
+
+interface Figures {
+  work: number[];
+  frames: number[];
+  longFrames: number[];
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? 0 : sorted[Math.floor(sorted.length / 2)]!;
+}
+
+function report(name: string, f: Figures): string {
+  const over = (list: number[]) => list.filter((v) => v > 16.7).length;
+  return (
+    `${name}: per-step work median ${median(f.work).toFixed(2)} ms, worst ${Math.max(...f.work).toFixed(2)} ms, ` +
+    `${over(f.work)} over 16.7 ms; frame interval median ${median(f.frames).toFixed(2)} ms, worst ` +
+    `${Math.max(...f.frames).toFixed(2)} ms, ${over(f.frames)} over 16.7 ms; long animation frames ${f.longFrames.length}` +
+    (f.longFrames.length > 0 ? ` (worst ${Math.max(...f.longFrames).toFixed(0)} ms)` : "")
+  );
+}
+
+// Runs `steps` calls of one bench action `every` ms apart inside the page and measures each step's
+// work (handler, notification, render, style and layout) and every animation frame meanwhile.
+function run(page: Page, action: string, steps: number, every: number, then?: string): Promise<Figures> {
+  return page.evaluate(
+    async ({ action, steps, every, then }) => {
+      const bench = (window as unknown as { liveBench: Record<string, (n?: number) => void> }).liveBench;
+      const work: number[] = [];
+      const frames: number[] = [];
+      const longFrames: number[] = [];
+      const observer =
+        typeof PerformanceObserver !== "undefined" &&
+        PerformanceObserver.supportedEntryTypes?.includes("long-animation-frame")
+          ? new PerformanceObserver((list) => {
+              for (const entry of list.getEntries()) longFrames.push(entry.duration);
+            })
+          : undefined;
+      observer?.observe({ type: "long-animation-frame" });
+      let last = 0;
+      let running = true;
+      const onFrame = (t: number) => {
+        if (last > 0) frames.push(t - last);
+        last = t;
+        if (running) requestAnimationFrame(onFrame);
+      };
+      requestAnimationFrame(onFrame);
+      const step = async (n: number) => {
+        const began = performance.now();
+        bench[action]!(n);
+        if (then) bench[then]!(n);
+        await Promise.resolve();
+        await Promise.resolve();
+        document.body.getBoundingClientRect();
+        work.push(performance.now() - began);
+      };
+      for (let n = 0; n < steps; n++) {
+        await step(n);
+        await new Promise((r) => setTimeout(r, every));
+      }
+      await new Promise((r) => setTimeout(r, 400));
+      running = false;
+      observer?.disconnect();
+      return { work, frames, longFrames };
+    },
+    { action, steps, every, then },
+  );
+}
+
+describe("live TV page of a 20,000-channel operator, 4x CPU throttling", () => {
+  let browser: Browser;
+  let server: RunningServer;
+  let page: Page;
+
+  beforeAll(async () => {
+    server = await serveStatic([pagesDist]);
+    browser = await launchBrowser();
+    ({ page } = await newTvPage(browser));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.goto(`${server.url}/live_tv_bench.html?lang=en`);
+    await page.waitForSelector("body[data-ready] [data-widget='channel-row']");
+    await page.waitForTimeout(500);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("channel moves, category moves, the guide and its days, a refresh of every title", async () => {
+    await screenshot(page, "live_tv_bench_operator");
+    const lines: string[] = [];
+    lines.push(report("300 channel moves at 20/s", await run(page, "channelDown", 300, 50)));
+    lines.push(
+      report(
+        "20 category moves, each with the channel jump",
+        await run(page, "categoryDown", 20, 250, "channelJumpToCategory"),
+      ),
+    );
+    lines.push(report("the day's 47 programme moves", await run(page, "guideDown", 47, 50)));
+    lines.push(report("13 days back", await run(page, "dayBack", 13, 250)));
+    lines.push(report("a refresh of 20,000 titles", await run(page, "refreshTitles", 1, 100)));
+    for (const line of lines) console.log(line);
+    expect(await page.locator("[data-widget='channel-row']").count()).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,59 @@
+// @vitest-environment happy-dom
+import { render } from "preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { forgetNetworkImages, isImageUrl, NetworkImage } from "./network_image";
+
+const host = document.createElement("div");
+const fallback = <span data-fallback="" />;
+
+function show(url: string | undefined) {
+  render(<NetworkImage url={url} width={80} height={80} errorView={fallback} />, host);
+  return host.querySelector("[data-image]")!;
+}
+
+describe("network image", () => {
+  afterEach(() => {
+    render(null, host);
+    forgetNetworkImages();
+  });
+
+  it("shows nothing while loading, the picture once loaded, the error view when it fails", async () => {
+    const box = show("https://logos.example/one.png");
+    const img = box.querySelector("img")!;
+    expect(box.getAttribute("data-state")).toBe("loading");
+    expect(img.style.opacity).toBe("0");
+    img.dispatchEvent(new Event("load"));
+    await Promise.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(box.getAttribute("data-state")).toBe("loaded");
+    expect(host.querySelector("img")!.style.opacity).toBe("1");
+
+    const other = show("https://logos.example/two.png");
+    other.querySelector("img")!.dispatchEvent(new Event("error"));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(host.querySelector("[data-image]")!.getAttribute("data-state")).toBe("failed");
+    expect(host.querySelector("img")).toBeNull();
+    expect(host.querySelector("[data-fallback]")).not.toBeNull();
+  });
+
+  it("an address seen before shows its outcome at once when the row comes back", async () => {
+    show("https://logos.example/back.png").querySelector("img")!.dispatchEvent(new Event("error"));
+    await new Promise((r) => setTimeout(r, 0));
+    render(null, host);
+    expect(show("https://logos.example/back.png").getAttribute("data-state")).toBe("failed");
+  });
+
+  it.each([
+    ["javascript:alert(1)"],
+    ["data:image/png;base64,AAAA"],
+    ["//logos.example/x.png"],
+    [""],
+    [undefined],
+  ])("%s is never requested and counts as failed", (url) => {
+    const box = show(url);
+    expect(box.querySelector("img")).toBeNull();
+    expect(box.getAttribute("data-state")).toBe("failed");
+    expect(host.querySelector("[data-fallback]")).not.toBeNull();
+    expect(isImageUrl(url)).toBe(false);
+  });
+});

@@ -1,0 +1,91 @@
+import type { ComponentChild, JSX } from "preact";
+import { useState } from "preact/hooks";
+
+/** Only these schemes are ever loaded: an address from an operator or a playlist is outside input. */
+export function isImageUrl(url: string | null | undefined): url is string {
+  if (typeof url !== "string" || !/^https?:\/\//i.test(url)) return false;
+  try {
+    return new URL(url).host !== "";
+  } catch {
+    return false;
+  }
+}
+
+type LoadState = "loading" | "loaded" | "failed";
+
+// What this page already knows of an address: a row that scrolls back into view shows its picture
+// (or its fallback) at once instead of blinking through the loading state. The bytes themselves are
+// kept by the browser's cache.
+const knownLimit = 4096;
+const known = new Map<string, LoadState>();
+
+function remember(url: string, state: LoadState): void {
+  if (known.size >= knownLimit) known.clear();
+  known.set(url, state);
+}
+
+/** Forgets what was learnt of every address (tests). */
+export function forgetNetworkImages(): void {
+  known.clear();
+}
+
+export interface NetworkImageProps {
+  url: string | null | undefined;
+  /** Size of the image's box in pixels (already scaled); the box keeps it in every state. */
+  width: number;
+  height: number;
+  fit?: "cover" | "contain";
+  /** Shown while the image loads; nothing by default. */
+  placeholder?: ComponentChild;
+  /** Shown when the image fails or its address is not http or https; nothing by default. */
+  errorView?: ComponentChild;
+  style?: JSX.CSSProperties;
+  /** `data-image` of the box (tests and looks). */
+  name?: string;
+}
+
+/**
+ * A picture from the network: an `<img>` with a placeholder while it loads and an error view when it
+ * fails. An address that is not http or https counts as failed and is never requested.
+ */
+export function NetworkImage(props: NetworkImageProps) {
+  // A new address starts afresh (rows of a virtualised list are reused for other entries).
+  return <LoadingImage key={props.url ?? ""} {...props} />;
+}
+
+function LoadingImage(props: NetworkImageProps) {
+  const { url, width, height, fit = "cover" } = props;
+  const usable = isImageUrl(url);
+  const [state, setState] = useState<LoadState>(() => (usable ? (known.get(url) ?? "loading") : "failed"));
+  const settle = (next: LoadState) => {
+    if (usable) remember(url, next);
+    setState(next);
+  };
+  return (
+    <div
+      data-image={props.name ?? ""}
+      data-state={state}
+      style={{ position: "relative", width, height, flex: "none", overflow: "hidden", ...props.style }}
+    >
+      {state === "failed" ? (
+        (props.errorView ?? null)
+      ) : (
+        <img
+          src={url as string}
+          alt=""
+          draggable={false}
+          onLoad={() => settle("loaded")}
+          onError={() => settle("failed")}
+          style={{
+            display: "block",
+            width: "100%",
+            height: "100%",
+            objectFit: fit,
+            opacity: state === "loaded" ? 1 : 0,
+          }}
+        />
+      )}
+      {state === "loading" ? (props.placeholder ?? null) : null}
+    </div>
+  );
+}
