@@ -55,7 +55,7 @@ export type JsonNumber = number | JsonReal;
  */
 export function decodeJson(text: string): unknown {
   const quick = quickWholeReals(text);
-  if (quick !== null && quick.reals.length === 0) return JSON.parse(text);
+  if (quick !== null && quick.length === 0) return JSON.parse(text);
   if (quick !== null) {
     try {
       return decodeMarked(text, quick);
@@ -65,7 +65,7 @@ export function decodeJson(text: string): unknown {
     }
   }
   const exact = exactWholeReals(text);
-  if (exact.reals.length === 0) return JSON.parse(text);
+  if (exact.length === 0) return JSON.parse(text);
   try {
     return decodeMarked(text, exact);
   } catch (error) {
@@ -92,12 +92,6 @@ interface WrittenReal {
   end: number;
 }
 
-interface FoundReals {
-  reals: WrittenReal[];
-  /** Whether the text may hold the markers' own character (see `decodeMarked`). */
-  mayHoldMark: boolean;
-}
-
 const QUOTE = 34;
 const DOT = 46;
 const LOWER_E = 101;
@@ -116,7 +110,7 @@ const CLOSE_BRACKET = 93;
  * Where a real may stand: a digit followed by a fraction or an exponent. Most answers hold none
  * outside their texts, and one pass of this pattern over the text is all the extra work they cost.
  */
-const HINT = /[0-9](?:\.[0-9]|[eE])|\\u[eE]000|\uE000/g;
+const HINT = /[0-9](?:\.[0-9]|[eE])/g;
 
 /** The same hints, with every string matched whole first, so that only hints outside strings remain. */
 const HINT_OUTSIDE_STRINGS = /"[^"\\]*(?:\\.[^"\\]*)*"|[0-9](?:\.[0-9]|[eE])/g;
@@ -126,38 +120,33 @@ const HINT_OUTSIDE_STRINGS = /"[^"\\]*(?:\\.[^"\\]*)*"|[0-9](?:\.[0-9]|[eE])/g;
  * one inside a string such as "x: 10.0, y" is among them. Null when the text holds so many
  * number-like texts inside strings (one in 64 characters) that the exact search costs less.
  */
-function quickWholeReals(text: string): FoundReals | null {
-  const found: FoundReals = { reals: [], mayHoldMark: false };
+function quickWholeReals(text: string): WrittenReal[] | null {
+  const found: WrittenReal[] = [];
   let passed = 0;
   HINT.lastIndex = 0;
   for (let hint = HINT.exec(text); hint !== null; hint = HINT.exec(text)) {
-    const c = hint[0].charCodeAt(0);
-    if (c < ZERO || c > NINE) {
-      found.mayHoldMark = true;
-      continue;
-    }
     const start = numberStart(text, hint.index);
     const end = numberEnd(text, hint.index);
     HINT.lastIndex = end;
     if (!standsAsValue(text, start, end)) {
       if (++passed > 256 && passed * 64 > end) return null;
     } else if (isWholeReal(text, start, end)) {
-      found.reals.push({ start, end });
+      found.push({ start, end });
     }
   }
   return found;
 }
 
 /** The whole-valued reals outside strings. */
-function exactWholeReals(text: string): FoundReals {
-  const found: FoundReals = { reals: [], mayHoldMark: MARK_IN_TEXT.test(text) };
+function exactWholeReals(text: string): WrittenReal[] {
+  const found: WrittenReal[] = [];
   HINT_OUTSIDE_STRINGS.lastIndex = 0;
   for (let hint = HINT_OUTSIDE_STRINGS.exec(text); hint !== null; hint = HINT_OUTSIDE_STRINGS.exec(text)) {
     if (hint[0].charCodeAt(0) === QUOTE) continue;
     const start = numberStart(text, hint.index);
     const end = numberEnd(text, hint.index);
     HINT_OUTSIDE_STRINGS.lastIndex = end;
-    if (isWholeReal(text, start, end)) found.reals.push({ start, end });
+    if (isWholeReal(text, start, end)) found.push({ start, end });
   }
   return found;
 }
@@ -211,21 +200,24 @@ function isWholeReal(text: string, start: number, end: number): boolean {
   return Number.isInteger(Number(written)) && REAL_NUMBER.test(written);
 }
 
-/** Starts every marker. A text holding this character itself is decoded a slower way (see below). */
-const MARK = 0xe000;
-const MARK_IN_TEXT = /\uE000|\\u[eE]000/;
+/**
+ * Starts every marker: DEL, which JSON lets a string hold as it is, so the marked text stays as
+ * compact as the text and parses as fast. A text holding it itself is decoded a slower way (below).
+ */
+const MARK = 0x7f;
+const MARK_ESCAPED = /\\u007[fF]/;
 
 /**
- * Parses the text with each real replaced by the string marker "\uE000<index>" and puts the real's
- * `JsonReal` where each marker came out. A marker put inside a string ends that string before a
- * backslash, which `JSON.parse` always refuses: so a parse that succeeds met every marker as a value.
+ * Parses the text with each real replaced by the string marker DEL and its index ("\u007f0") and
+ * puts the real's `JsonReal` where each marker came out. A marker put inside a string ends that
+ * string before a DEL, which `JSON.parse` always refuses outside a string: so a parse that succeeds
+ * met every marker as a value.
  */
-function decodeMarked(text: string, found: FoundReals): unknown {
-  const reals = found.reals;
+function decodeMarked(text: string, reals: WrittenReal[]): unknown {
   const parts: string[] = [];
   let from = 0;
   for (let k = 0; k < reals.length; k++) {
-    parts.push(text.slice(from, reals[k].start), `"\\uE000${k}"`);
+    parts.push(text.slice(from, reals[k].start), `"\u007f${k}"`);
     from = reals[k].end;
   }
   parts.push(text.slice(from));
@@ -244,7 +236,8 @@ function decodeMarked(text: string, found: FoundReals): unknown {
   };
   // Only a text that holds the marker's character can give a marker-like string of its own: then
   // the text's own parse tells them apart, as a number stands there.
-  if (found.mayHoldMark) return putBeside(marked, JSON.parse(text), realAt);
+  if (text.indexOf("\u007f") >= 0 || MARK_ESCAPED.test(text))
+    return putBeside(marked, JSON.parse(text), realAt);
   return putInPlace(marked, reals.length, realAt);
 }
 
