@@ -95,6 +95,8 @@ interface WrittenReal {
 const QUOTE = 34;
 const DOT = 46;
 const LOWER_E = 101;
+const LOWER_F = 102;
+const UPPER_F = 70;
 const UPPER_E = 69;
 const MINUS = 45;
 const PLUS = 43;
@@ -205,7 +207,6 @@ function isWholeReal(text: string, start: number, end: number): boolean {
  * compact as the text and parses as fast. A text holding it itself is decoded a slower way (below).
  */
 const MARK = 0x7f;
-const MARK_ESCAPED = /\\u007[fF]/;
 
 /**
  * Parses the text with each real replaced by the string marker DEL and its index ("\u007f0") and
@@ -236,9 +237,18 @@ function decodeMarked(text: string, reals: WrittenReal[]): unknown {
   };
   // Only a text that holds the marker's character can give a marker-like string of its own: then
   // the text's own parse tells them apart, as a number stands there.
-  if (text.indexOf("\u007f") >= 0 || MARK_ESCAPED.test(text))
-    return putBeside(marked, JSON.parse(text), realAt);
+  if (mayHoldMark(text)) return putBeside(marked, JSON.parse(text), realAt);
   return putInPlace(marked, reals.length, realAt);
+}
+
+/** Whether the text holds DEL as it is or written as an escape (a "\\u007f" counts either way). */
+function mayHoldMark(text: string): boolean {
+  if (text.indexOf("\u007f") >= 0) return true;
+  for (let at = text.indexOf("\\u007"); at >= 0; at = text.indexOf("\\u007", at + 1)) {
+    const c = text.charCodeAt(at + 5);
+    if (c === LOWER_F || c === UPPER_F) return true;
+  }
+  return false;
 }
 
 function isMarker(value: unknown): value is string {
