@@ -124,6 +124,29 @@ describe("decodeJson", () => {
     expect(value).toEqual(new JsonReal(1, "1.0"));
   });
 
+  const long = "The evening news with weather and sport. ".repeat(3000);
+  it.each([
+    [
+      "a long string value",
+      `{"text":"\\u0041${long}","price":10.0}`,
+      { text: `A${long}`, price: new JsonReal(10, "10.0") },
+    ],
+    ["a long key", `{"${long}":2.0,"b":"${long}"}`, { [long]: new JsonReal(2, "2.0"), b: long }],
+    [
+      "a long run of numbers between strings",
+      `["a",${"12345,".repeat(30000)}"b",3.0]`,
+      ["a", ...Array<number>(30000).fill(12345), "b", new JsonReal(3, "3.0")],
+    ],
+    ["an escaped quote before a long run", `["x\\"${long}",4.0]`, [`x"${long}`, new JsonReal(4, "4.0")]],
+    [
+      "long strings on both sides of a real",
+      `["${long}",5.0,"${long}"]`,
+      [long, new JsonReal(5, "5.0"), long],
+    ],
+  ])("reads %s beside a whole-valued real", (_, text, decoded) => {
+    expect(decodeJson(text)).toEqual(decoded);
+  });
+
   it("reads a long text whose strings hold many number-like values", () => {
     const filler = Array.from({ length: 2000 }, (_, i) => `"x: ${i}.0, y"`).join(",");
     const decoded = decodeJson(`{"texts":[${filler}],"price":10.0}`) as { texts: string[]; price: unknown };

@@ -93,6 +93,7 @@ interface WrittenReal {
 }
 
 const QUOTE = 34;
+const BACKSLASH = 92;
 const DOT = 46;
 const LOWER_E = 101;
 const LOWER_F = 102;
@@ -215,19 +216,37 @@ const MARK = 0x7f;
  * met every marker as a value.
  */
 function decodeMarked(text: string, reals: WrittenReal[]): unknown {
+  const cuts: number[] = [];
+  try {
+    return decodeMarkedCutting(text, reals, cuts, true);
+  } catch (error) {
+    if (!(error instanceof SyntaxError) || cuts.length === 0) throw error;
+    // A cut was not a string after all: the marked text then is not JSON (see `pushStretch`).
+  }
+  return decodeMarkedCutting(text, reals, [], false);
+}
+
+function decodeMarkedCutting(text: string, reals: WrittenReal[], cuts: number[], cut: boolean): unknown {
   const parts: string[] = [];
   let from = 0;
   for (let k = 0; k < reals.length; k++) {
-    parts.push(text.slice(from, reals[k].start), `"\u007f${k}"`);
+    if (cut) pushStretch(parts, text, from, reals[k].start, reals.length, cuts);
+    else parts.push(text.slice(from, reals[k].start));
+    parts.push(`"\u007f${k}"`);
     from = reals[k].end;
   }
-  parts.push(text.slice(from));
+  if (cut) pushStretch(parts, text, from, text.length, reals.length, cuts);
+  else parts.push(text.slice(from));
   const marked: unknown = JSON.parse(parts.join(""));
   // One `JsonReal` per way of writing: a list with a price of 10.0 on every channel keeps one.
   const made = new Map<string, JsonReal>();
-  const realAt = (marker: string): JsonReal => {
-    const { start, end } = reals[Number(marker.slice(1))];
-    const written = text.slice(start, end);
+  const valueAt = (marker: string): unknown => {
+    const index = Number(marker.slice(1));
+    if (index >= reals.length) {
+      const at = (index - reals.length) * 2;
+      return JSON.parse(text.slice(cuts[at], cuts[at + 1]));
+    }
+    const written = text.slice(reals[index].start, reals[index].end);
     let real = made.get(written);
     if (real === undefined) {
       real = new JsonReal(Number(written), written);
@@ -237,8 +256,57 @@ function decodeMarked(text: string, reals: WrittenReal[]): unknown {
   };
   // Only a text that holds the marker's character can give a marker-like string of its own: then
   // the text's own parse tells them apart, as a number stands there.
-  if (mayHoldMark(text)) return putBeside(marked, JSON.parse(text), realAt);
-  return putInPlace(marked, reals.length, realAt);
+  if (mayHoldMark(text)) return putBeside(marked, JSON.parse(text), valueAt);
+  return putInPlace(marked, reals.length + cuts.length / 2, valueAt);
+}
+
+/** A string value at least this long is parsed on its own, so the marked text does not copy it. */
+const LONG_STRING = 65_536;
+
+/**
+ * Adds the text from `from` (outside strings) to `to`, each long string value in it replaced by a
+ * marker numbered from `first` on, whose bounds go to `cuts`. A long string is found by its run of
+ * characters without a quote; the quote before that run is taken as its opening quote. Where that
+ * quote closed a string instead, the marker's DEL follows that string outside any string, and the
+ * marked text is refused as a whole.
+ */
+function pushStretch(parts: string[], text: string, from: number, to: number, first: number, cuts: number[]) {
+  let at = from;
+  const step = LONG_STRING / 2;
+  for (let probe = from + step; probe < to; probe += step) {
+    const next = text.indexOf('"', probe);
+    if (next >= 0 && next - probe < step) continue;
+    const open = text.lastIndexOf('"', probe);
+    if (open < at || isEscaped(text, open)) continue;
+    const close = closingQuote(text, open + 1);
+    if (close < 0 || close >= to || close - open < LONG_STRING || isKey(text, close + 1)) continue;
+    parts.push(text.slice(at, open), `"\u007f${first + cuts.length / 2}"`);
+    cuts.push(open, close + 1);
+    at = close + 1;
+    probe = at;
+  }
+  parts.push(text.slice(at, to));
+}
+
+function isEscaped(text: string, quote: number): boolean {
+  let before = quote - 1;
+  while (before >= 0 && text.charCodeAt(before) === BACKSLASH) before--;
+  return (quote - 1 - before) % 2 === 1;
+}
+
+/** The first quote from `from` on that no backslash escapes, or -1. */
+function closingQuote(text: string, from: number): number {
+  for (let quote = text.indexOf('"', from); quote >= 0; quote = text.indexOf('"', quote + 1)) {
+    if (!isEscaped(text, quote)) return quote;
+  }
+  return -1;
+}
+
+/** Whether a colon follows (after blanks): the string before it was a key. */
+function isKey(text: string, from: number): boolean {
+  let i = from;
+  while (i < text.length && isWhitespace(text.charCodeAt(i))) i++;
+  return text.charCodeAt(i) === COLON;
 }
 
 /** Whether the text holds DEL as it is or written as an escape (a "\\u007f" counts either way). */
@@ -259,7 +327,7 @@ function isMarker(value: unknown): value is string {
  * Replaces every marker in the parsed value by its real. The walk ends once all `markers` are met;
  * a marker that a later duplicate key replaced is never met.
  */
-function putInPlace(root: unknown, markers: number, realAt: (marker: string) => JsonReal): unknown {
+function putInPlace(root: unknown, markers: number, realAt: (marker: string) => unknown): unknown {
   if (isMarker(root)) return realAt(root);
   const open: unknown[] = [root];
   let missing = markers;
@@ -297,7 +365,7 @@ function putInPlace(root: unknown, markers: number, realAt: (marker: string) => 
  * Walks the marked parse and the text's own parse side by side (they differ only where a marker
  * stands) and puts a real into the text's own parse wherever a marker stands against a number.
  */
-function putBeside(marked: unknown, plain: unknown, realAt: (marker: string) => JsonReal): unknown {
+function putBeside(marked: unknown, plain: unknown, realAt: (marker: string) => unknown): unknown {
   if (isMarker(marked) && typeof plain === "number") return realAt(marked);
   const open: unknown[] = [marked, plain];
   while (open.length > 0) {
