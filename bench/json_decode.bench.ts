@@ -195,10 +195,11 @@ it("decodeJson keeps pace with JSON.parse on channel lists", { timeout: 600_000 
     const memoryRatio = decodeBytes / parseBytes;
     if (text.length < 1e7)
       perMb.push({ decode: times.decode / text.length, parse: times.parse / text.length });
-    met &&= timeRatio <= 2 && memoryRatio <= 2;
+    const rowMet = timeRatio <= 2 && memoryRatio <= 2;
+    met &&= rowMet;
     console.log(
       `  ${`${name}, ${mb(text)} MB:`.padEnd(38)} ${ms(times.decode)} ms vs ${ms(times.parse)} ms (${timeRatio.toFixed(2)}x), ` +
-        `kept ${(decodeBytes / 1e6).toFixed(1)} MB vs ${(parseBytes / 1e6).toFixed(1)} MB (${memoryRatio.toFixed(2)}x)`,
+        `kept ${(decodeBytes / 1e6).toFixed(1)} MB vs ${(parseBytes / 1e6).toFixed(1)} MB (${memoryRatio.toFixed(2)}x), ${rowMet ? "met" : "not met"}`,
     );
   }
   // JSON.parse itself slows per MB as the heap grows; what decodeJson adds must not grow faster.
