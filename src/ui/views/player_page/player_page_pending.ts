@@ -1,5 +1,4 @@
 import type { EpgData } from "../../../data/models/api_models/list_information";
-import type { RawKeyEvent } from "../../../platform/keys";
 import type { PlayerPageOperations } from "./player_page_model";
 
 // Operations other areas build; each is a placeholder until its own module lands, then goes from here.
@@ -18,12 +17,6 @@ declare module "./player_page_model" {
     dateSectionControlKeyUp(): void;
     dateSectionControlKeyDown(): void;
     dateSectionSelectOrEnterKey(): void;
-    /** The key dispatch after the network gate (arrows, Enter or Select). */
-    dispatchKey(event: RawKeyEvent): void;
-    categoryOnHover(index: number): void;
-    categoryOnTap(index: number): void;
-    channelOnHover(index: number): void;
-    channelOnTap(index: number): void;
     epgOnHover(index: number): void;
     epgOnTap(index: number): Promise<void>;
     dateSectionOnHover(index: number): void;
@@ -32,6 +25,10 @@ declare module "./player_page_model" {
     checkDateRollover(): void;
     /** The colour of a programme's dot in the guide of the cursor channel, now. */
     epgDotColor(programme: EpgData): number;
+    /** (Re)starts the 60 s now-playing refresh. */
+    startPeriodicRequest(): void;
+    /** A programme's length from its stop and start: the duration and that duration in whole seconds. */
+    convertDateTime(stop: number, start: number): [number, number];
   }
 }
 
@@ -47,17 +44,14 @@ export function operations(): PlayerPageOperations<
   | "dateSectionControlKeyUp"
   | "dateSectionControlKeyDown"
   | "dateSectionSelectOrEnterKey"
-  | "dispatchKey"
-  | "categoryOnHover"
-  | "categoryOnTap"
-  | "channelOnHover"
-  | "channelOnTap"
   | "epgOnHover"
   | "epgOnTap"
   | "dateSectionOnHover"
   | "dateSectionOnTap"
   | "checkDateRollover"
   | "epgDotColor"
+  | "startPeriodicRequest"
+  | "convertDateTime"
 > {
   return {
     dateSectionBuilding() {}, // placeholder until its own module lands
@@ -71,11 +65,6 @@ export function operations(): PlayerPageOperations<
     dateSectionControlKeyUp() {}, // placeholder until its own module lands
     dateSectionControlKeyDown() {}, // placeholder until its own module lands
     dateSectionSelectOrEnterKey() {}, // placeholder until its own module lands
-    dispatchKey() {}, // placeholder until its own module lands
-    categoryOnHover() {}, // placeholder until its own module lands
-    categoryOnTap() {}, // placeholder until its own module lands
-    channelOnHover() {}, // placeholder until its own module lands
-    channelOnTap() {}, // placeholder until its own module lands
     epgOnHover() {}, // placeholder until its own module lands
     async epgOnTap() {}, // placeholder until its own module lands
     dateSectionOnHover() {}, // placeholder until its own module lands
@@ -85,5 +74,7 @@ export function operations(): PlayerPageOperations<
     epgDotColor() {
       return 0;
     },
+    startPeriodicRequest() {}, // placeholder until its own module lands
+    convertDateTime: () => [0, 0], // placeholder until its own module lands
   };
 }
