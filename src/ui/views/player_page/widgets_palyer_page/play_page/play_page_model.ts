@@ -35,33 +35,13 @@ import {
   progressBarWidth,
   wholeFill,
 } from "./play_page_time";
+import type { PlayPageView } from "./play_page_view";
 
 /**
  * What the main screen hands the playback screen's model when the layer opens: every value of the
  * layer but the channel number, which the layer reads itself at each draw.
  */
-export interface PlayPageValues {
-  /** [API host, session id, password, login, device id, device, operator name]. */
-  readonly data: readonly string[];
-  readonly onClose: (leave: boolean) => void;
-  readonly clientWatch: number;
-  readonly durationSeconds: number;
-  readonly onEpisodeChanged: (index: number) => void;
-  readonly onNextProgramme: () => [string, number] | undefined;
-  readonly qualityIcon: string;
-  readonly resumeChosen: boolean;
-  readonly viewedTime: string;
-  readonly formatsNowList: readonly string[];
-  readonly tariffName: string;
-  readonly networkSettling: boolean;
-  readonly networkOffline: boolean;
-  readonly onTariffOffer: (quality?: string) => void;
-  readonly onChannelMinus: () => number;
-  readonly onChannelPlus: () => number;
-  readonly onChannelNumber: (number: number) => number;
-  readonly currentVideoId: string;
-  readonly isProvider: boolean;
-}
+export type PlayPageValues = Omit<PlayPageView, "channelNumber">;
 
 /** What the model talks to besides the native player; tests swap each, the app passes none. */
 export interface PlayPageDeps {
