@@ -4,6 +4,7 @@ import { programmeAt } from "./catalog.js";
 import { largeLineup, ordinaryLineup } from "./lineups.js";
 import { archivePlaylist } from "./media/archive_playlist.js";
 import { livePlaylist } from "./media/live_playlist.js";
+import { vodLengthSeconds } from "./media/vod_playlist.js";
 
 /** The committed HLS fixture: a master playlist with two levels and two audio tracks. */
 export const mediaDir = join(import.meta.dirname, "media");
@@ -85,6 +86,8 @@ export function streamPlaylist(path: string, now: Date, query?: URLSearchParams)
   if (name === "index.m3u8") return text;
   if (kind === "live")
     return livePlaylist(text, { elapsedMs: now.getTime(), windowSize: 3, segmentPrefix: "/media/vod/" });
+  // Films and episodes run long enough for a few heartbeats and end within a test.
+  if (kind === "vod") return archivePlaylist(text, vodLengthSeconds, "/media/vod/");
   return withAbsoluteUris(text, "/media/vod/");
 }
 

@@ -1,7 +1,7 @@
 import { readVodSegments } from "./live_playlist.js";
 
 /**
- * A recorded programme made of a VOD media playlist: its segments repeated to `lengthSeconds` at
+ * A recorded programme, a film or an episode made of a VOD media playlist: its segments repeated to `lengthSeconds` at
  * the target duration each, as one finished VOD playlist. Each return to the first segment is
  * marked as a discontinuity, since its timestamps start again. Every playlist of a stream (video
  * levels, audio tracks) gets the same number of segments, so their discontinuities line up.

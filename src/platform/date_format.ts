@@ -45,6 +45,11 @@ export function timeOfDayText(unixSeconds: number): string {
   return format(new Date(unixSeconds * 1000), "HH:mm");
 }
 
+/** A local clock time, "HH:mm:ss". */
+export function clockText(instant: Date): string {
+  return format(instant, "HH:mm:ss");
+}
+
 const two = (n: number): string => (n < 10 ? `0${n}` : String(n));
 
 /**
