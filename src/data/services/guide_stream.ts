@@ -129,18 +129,54 @@ export class StreamingGuideReader {
   }
 }
 
+/** What the downloading worker sends the reading one: the body's bytes as they come, then its end. */
+export type GuideChunk =
+  | { kind: "bytes"; bytes: Uint8Array }
+  | { kind: "end"; downloadMs: number }
+  | { kind: "failed"; message: string };
+
 /**
- * The worker's whole job for one request: downloads the guide as the page's own client would (an
- * answer marked as JSON is not a guide) and reads it while it streams in.
+ * Decodes a guide's bytes as they come and reads them while they stream in; what it reads goes to
+ * `post` as the worker's answers.
  */
-export async function answerGuideRequest(
-  request: unknown,
+export class GuideChunkReader {
+  private readonly reader: StreamingGuideReader;
+  private readonly decoder = new TextDecoder("utf-8");
+  private ended = false;
+
+  constructor(private readonly post: (reply: GuideReply) => void) {
+    this.reader = new StreamingGuideReader(post);
+  }
+
+  take(chunk: GuideChunk): void {
+    if (this.ended) return;
+    if (chunk.kind === "bytes") {
+      this.reader.push(this.decoder.decode(chunk.bytes, { stream: true }));
+      return;
+    }
+    this.ended = true;
+    if (chunk.kind === "failed") {
+      this.post({ kind: "failed", message: chunk.message });
+      return;
+    }
+    this.reader.push(this.decoder.decode());
+    this.reader.downloadMs = chunk.downloadMs;
+    this.reader.finish();
+  }
+}
+
+/**
+ * Downloads the guide at `url` as the page's own client would (an answer marked as JSON is not a
+ * guide), giving each chunk of its body to `send` as it comes and nothing else in between: a thread
+ * that only downloads keeps the connection drained while another one reads.
+ */
+export async function downloadGuide(
+  url: unknown,
   fetchFn: FetchFunction,
-  post: (reply: GuideReply) => void,
+  send: (chunk: GuideChunk) => void,
 ): Promise<void> {
-  const url = (request as Partial<GuideRequest> | null)?.url;
   if (typeof url !== "string") {
-    post({ kind: "failed", message: "no guide address" });
+    send({ kind: "failed", message: "no guide address" });
     return;
   }
   const started = performance.now();
@@ -148,35 +184,86 @@ export async function answerGuideRequest(
   try {
     response = await openGet(fetchFn, url, undefined, "the request could not be completed");
   } catch (error) {
-    post({ kind: "failed", message: `the guide cannot be fetched (${errorName(error)})` });
+    send({ kind: "failed", message: `the guide cannot be fetched (${errorName(error)})` });
     return;
   }
   if (isJsonMediaType(mediaType(response.headers.get("content-type")))) {
     response.body?.cancel().catch(() => undefined);
-    post({ kind: "failed", message: "the guide answer is not text" });
+    send({ kind: "failed", message: "the guide answer is not text" });
     return;
   }
-  const reader = new StreamingGuideReader(post);
-  const decoder = new TextDecoder("utf-8");
   try {
     if (response.body) {
       await readChunks(
         response.body,
         null,
-        (bytes) => reader.push(decoder.decode(bytes, { stream: true })),
+        (bytes) => send({ kind: "bytes", bytes }),
         undefined,
-        (error) => error,
+        (e) => e,
       );
     } else {
-      reader.push(await response.text());
+      send({ kind: "bytes", bytes: new Uint8Array(await response.arrayBuffer()) });
     }
-    reader.push(decoder.decode());
-    reader.downloadMs = performance.now() - started;
   } catch (error) {
-    post({ kind: "failed", message: `the guide cannot be fetched (${errorName(error)})` });
+    send({ kind: "failed", message: `the guide cannot be fetched (${errorName(error)})` });
     return;
   }
-  reader.finish();
+  send({ kind: "end", downloadMs: performance.now() - started });
+}
+
+/** The worker's whole job for one request, downloading and reading on its own thread. */
+export async function answerGuideRequest(
+  request: unknown,
+  fetchFn: FetchFunction,
+  post: (reply: GuideReply) => void,
+): Promise<void> {
+  const reader = new GuideChunkReader(post);
+  await downloadGuide((request as Partial<GuideRequest> | null)?.url, fetchFn, (chunk) => reader.take(chunk));
+}
+
+/** The end of a message channel as a worker's side of it is used. */
+export interface GuidePort {
+  onmessage: ((event: { data: unknown }) => void) | null;
+  postMessage(message: unknown, transfer?: ArrayBuffer[]): void;
+  close(): void;
+}
+
+/** Asks a worker to download the guide and send its chunks to the other worker through `to`. */
+export interface GuideDownloadRequest {
+  url: string;
+  to: GuidePort;
+}
+
+/** Asks a worker to read the chunks that come through `from` and answer with the guide's parts. */
+export interface GuideReadRequest {
+  from: GuidePort;
+}
+
+/**
+ * A guide worker's answer to any of its requests: download and read (`GuideRequest`), only
+ * download (`GuideDownloadRequest`) or only read (`GuideReadRequest`).
+ */
+export function answerGuideMessage(
+  message: unknown,
+  fetchFn: FetchFunction,
+  post: (reply: GuideReply) => void,
+): void {
+  const request = message as Partial<GuideDownloadRequest & GuideReadRequest> | null;
+  const from = request?.from;
+  const to = request?.to;
+  if (from) {
+    const reader = new GuideChunkReader(post);
+    from.onmessage = (event) => reader.take(event.data as GuideChunk);
+    return;
+  }
+  if (to) {
+    void downloadGuide(request?.url, fetchFn, (chunk) => {
+      to.postMessage(chunk, chunk.kind === "bytes" ? [chunk.bytes.buffer as ArrayBuffer] : []);
+      if (chunk.kind !== "bytes") to.close();
+    });
+    return;
+  }
+  void answerGuideRequest(message, fetchFn, post);
 }
 
 function errorName(error: unknown): string {
