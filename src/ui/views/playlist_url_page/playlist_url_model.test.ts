@@ -305,21 +305,49 @@ describe("the hand-over", () => {
   it("reads a playlist larger than one slice, letting the page run between slices", async () => {
     const entries: string[] = [];
     for (let i = 0; i < 9000; i++) entries.push(entry(`G${i % 3}`, `Ch ${i}`, i));
-    const { model, navigator, yields } = setup({
+    const { model, navigator, yields, http } = setup({
       answers: { [listUrl]: { body: playlist(...entries) }, [guideUrl]: { body: twoGuideChannels } },
     });
+    // The whole text in one piece.
+    http.textPieceLength = Number.POSITIVE_INFINITY;
     model.onReady();
     typeUrl(model, listUrl);
     press(LogicalKey.arrowDown, LogicalKey.enter);
     await settle();
-    // One after the download, two between the three slices of the parse, two between those of
-    // the channel records.
-    expect(yields()).toBe(5);
+    // Two between the three slices of the parse, two between those of the channel records.
+    expect(yields()).toBe(4);
     expect(liveStreamListUrl).toHaveLength(9000);
     expect(liveStreamListUrl[8999].name).toBe("Ch 8999");
     expect(categoriesListPlaylist.map((c) => c.name)).toEqual(["G0", "G1", "G2"]);
     expect(navigator.routeNames).toEqual(["PlayerPage"]);
   });
+});
+
+it("reads the playlist as it comes and asks for the guide once the header is in", async () => {
+  const entries: string[] = [];
+  for (let i = 0; i < 300; i++) entries.push(entry("G", `Ch ${i}`, i));
+  const { model, navigator, http } = setup({
+    answers: { [listUrl]: { body: playlist(...entries) }, [guideUrl]: { body: twoGuideChannels } },
+  });
+  const pieces: string[] = [];
+  http.textPieceLength = 1000;
+  const get = http.get.bind(http);
+  http.get = (url, options) =>
+    get(url, {
+      ...options,
+      onText:
+        options?.onText && ((piece) => (pieces.push(`${http.requests.length}`), options.onText?.(piece))),
+    });
+  model.onReady();
+  typeUrl(model, listUrl);
+  press(LogicalKey.arrowDown, LogicalKey.enter);
+  await settle();
+  // The guide was asked for while the playlist's pieces were still coming.
+  expect(pieces.length).toBeGreaterThan(5);
+  expect(pieces.slice(0, 1)).toEqual(["1"]);
+  expect(pieces.at(-1)).toBe("2");
+  expect(liveStreamListUrl).toHaveLength(300);
+  expect(navigator.routeNames).toEqual(["PlayerPage"]);
 });
 
 describe("a failed load", () => {

@@ -177,19 +177,24 @@ export class PlayListPageModel extends SignInModel {
     this.notifyListeners();
     try {
       const http = withSignal(this.http, load.signal);
-      const playlistText = await this.download(url, http, "playlist");
+      // The playlist is read as it comes in, and the guide loaded as soon as the header names it;
+      // a playlist that fails ends both.
+      const reader = new M3uReader();
+      let guide: Promise<MainXmlModel> | undefined;
+      const startGuide = () => {
+        const guideUrl = reader.guideUrl();
+        if (guide !== undefined || guideUrl === undefined) return;
+        guide = this.xmlConverter(guideUrl, (u) => this.download(u, http, "guide"), load.signal);
+        guide.catch(() => {});
+        markStep("playlist load: header read, guide started");
+      };
+      await this.download(url, http, "playlist", async (piece) => {
+        reader.push(piece);
+        startGuide();
+        await this.readPlaylist(reader, load);
+      });
       markStep("playlist load: playlist downloaded");
-      // The answer's last chunk and the start of the reading: two tasks, not one.
-      await this.yieldToPage();
-      if (!this.current(load)) return;
-      const reader = new M3uReader(playlistText);
-      // The guide is loaded while the playlist is read; a playlist that fails ends both.
-      const guideUrl = reader.guideUrl();
-      const guide =
-        guideUrl === undefined
-          ? undefined
-          : this.xmlConverter(guideUrl, (u) => this.download(u, http, "guide"), load.signal);
-      guide?.catch(() => {});
+      reader.end();
       const playlist = await this.readPlaylist(reader, load);
       if (playlist === undefined) return;
       markStep("playlist load: playlist parsed");
@@ -233,12 +238,21 @@ export class PlayListPageModel extends SignInModel {
     return this.active && this.load === load && !load.signal.aborted;
   }
 
-  /** One download's text; an answer that is not text (a JSON answer) fails the load. */
-  private async download(url: string, http: HttpClient, what: string): Promise<string> {
+  /**
+   * One download's text (to `onText` piece by piece when given); an answer that is not text (a JSON
+   * answer) fails the load.
+   */
+  private async download(
+    url: string,
+    http: HttpClient,
+    what: string,
+    onText?: (piece: string) => Promise<void>,
+  ): Promise<string> {
     let data: unknown;
     try {
-      data = await getPlayList(url, http);
+      data = await getPlayList(url, http, onText);
     } catch (error) {
+      if (error instanceof LoadFailure) throw error;
       throw new LoadFailure(
         `the ${what} cannot be fetched (${error instanceof Error ? error.name : "error"})`,
       );
@@ -247,15 +261,18 @@ export class PlayListPageModel extends SignInModel {
     return data;
   }
 
-  /** Parses the playlist a slice at a time; undefined when the load was abandoned meanwhile. */
+  /**
+   * Reads what has come of the playlist, a slice at a time: the playlist once its text is complete,
+   * undefined while more text is needed or when the load was abandoned meanwhile.
+   */
   private async readPlaylist(reader: M3uReader, load: AbortController): Promise<M3uPlaylist | undefined> {
     let result = reader.read(entriesPerSlice);
-    while (result === undefined) {
+    while (result === undefined && !reader.needsText) {
       await this.yieldToPage();
-      if (!this.current(load)) return undefined;
+      if (!this.current(load)) throw new LoadFailure("the load was given up");
       result = reader.read(entriesPerSlice);
     }
-    if (!result.ok) {
+    if (result !== undefined && !result.ok) {
       const at = result.entry === undefined ? "" : ` (entry ${result.entry + 1})`;
       throw new LoadFailure(`the playlist cannot be read: ${result.reason}${at}`);
     }
@@ -270,14 +287,14 @@ export class PlayListPageModel extends SignInModel {
     playlist: M3uPlaylist,
     load: AbortController,
   ): Promise<LiveStreamUrl[] | undefined> {
-    const { names, urls, categories } = playlist;
+    const { names, urls, groupOf, groups } = playlist;
     const channels: LiveStreamUrl[] = [];
     for (let i = 0; i < names.length; i++) {
       if (i > 0 && i % entriesPerSlice === 0) {
         await this.yieldToPage();
         if (!this.current(load)) return undefined;
       }
-      channels.push(new LiveStreamUrl(names[i], urls[i], categories[i]));
+      channels.push(new LiveStreamUrl(names[i], urls[i], groups[groupOf[i]]));
     }
     return channels;
   }
