@@ -213,7 +213,7 @@ describe("FetchHttpClient", () => {
     const json = new FetchHttpClient(
       stubFetch(() => chunked([new TextEncoder().encode('{"a":1}')], { "content-type": "application/json" })),
     );
-    expect((await json.get("https://h/a", { onText: () => seen.push("json") })).data).toEqual({ a: 1 });
+    expect((await json.get("https://h/a", { onText: () => void seen.push("json") })).data).toEqual({ a: 1 });
     expect(seen).not.toContain("json");
 
     // A piece reader that fails ends the request with its error and cancels the body.

@@ -1,10 +1,5 @@
-import {
-  type FetchFunction,
-  isJsonMediaType,
-  mediaType,
-  openGet,
-  readChunks,
-} from "../../platform/http_client";
+import type { FetchFunction } from "../../platform/http_client";
+import { type DownloadChunk, downloadChunks } from "./chunk_download";
 import { type GuidePart, GuidePartWriter } from "./guide_parts";
 import { readGuideText } from "./guide_reader";
 
@@ -129,17 +124,11 @@ export class StreamingGuideReader {
   }
 }
 
-/** What the downloading worker sends the reading one: the body's bytes as they come, then its end. */
-export type GuideChunk =
-  | { kind: "bytes"; bytes: Uint8Array }
-  | { kind: "end"; downloadMs: number }
-  | { kind: "failed"; message: string };
-
 /**
  * Decodes a guide's bytes as they come and reads them while they stream in; what it reads goes to
  * `post` as the worker's answers.
  */
-export class GuideChunkReader {
+export class DownloadChunkReader {
   private readonly reader: StreamingGuideReader;
   private readonly decoder = new TextDecoder("utf-8");
   private ended = false;
@@ -148,7 +137,7 @@ export class GuideChunkReader {
     this.reader = new StreamingGuideReader(post);
   }
 
-  take(chunk: GuideChunk): void {
+  take(chunk: DownloadChunk): void {
     if (this.ended) return;
     if (chunk.kind === "bytes") {
       this.reader.push(this.decoder.decode(chunk.bytes, { stream: true }));
@@ -156,7 +145,7 @@ export class GuideChunkReader {
     }
     this.ended = true;
     if (chunk.kind === "failed") {
-      this.post({ kind: "failed", message: chunk.message });
+      this.post({ kind: "failed", message: `the guide ${chunk.message}` });
       return;
     }
     this.reader.push(this.decoder.decode());
@@ -165,60 +154,16 @@ export class GuideChunkReader {
   }
 }
 
-/**
- * Downloads the guide at `url` as the page's own client would (an answer marked as JSON is not a
- * guide), giving each chunk of its body to `send` as it comes and nothing else in between: a thread
- * that only downloads keeps the connection drained while another one reads.
- */
-export async function downloadGuide(
-  url: unknown,
-  fetchFn: FetchFunction,
-  send: (chunk: GuideChunk) => void,
-): Promise<void> {
-  if (typeof url !== "string") {
-    send({ kind: "failed", message: "no guide address" });
-    return;
-  }
-  const started = performance.now();
-  let response: Response;
-  try {
-    response = await openGet(fetchFn, url, undefined, "the request could not be completed");
-  } catch (error) {
-    send({ kind: "failed", message: `the guide cannot be fetched (${errorName(error)})` });
-    return;
-  }
-  if (isJsonMediaType(mediaType(response.headers.get("content-type")))) {
-    response.body?.cancel().catch(() => undefined);
-    send({ kind: "failed", message: "the guide answer is not text" });
-    return;
-  }
-  try {
-    if (response.body) {
-      await readChunks(
-        response.body,
-        null,
-        (bytes) => send({ kind: "bytes", bytes }),
-        undefined,
-        (e) => e,
-      );
-    } else {
-      send({ kind: "bytes", bytes: new Uint8Array(await response.arrayBuffer()) });
-    }
-  } catch (error) {
-    send({ kind: "failed", message: `the guide cannot be fetched (${errorName(error)})` });
-    return;
-  }
-  send({ kind: "end", downloadMs: performance.now() - started });
-}
-
 /** The worker's whole job for one request, downloading and reading on its own thread. */
 export async function answerGuideRequest(
   request: unknown,
   fetchFn: FetchFunction,
   post: (reply: GuideReply) => void,
 ): Promise<void> {
-  const reader = new GuideChunkReader(post);
-  await downloadGuide((request as Partial<GuideRequest> | null)?.url, fetchFn, (chunk) => reader.take(chunk));
+  const reader = new DownloadChunkReader(post);
+  await downloadChunks((request as Partial<GuideRequest> | null)?.url, fetchFn, (chunk) =>
+    reader.take(chunk),
+  );
 }
 
 /** The end of a message channel as a worker's side of it is used. */
@@ -228,7 +173,7 @@ export interface GuidePort {
   close(): void;
 }
 
-/** Asks a worker to download the guide and send its chunks to the other worker through `to`. */
+/** Asks a worker to download a text and send its chunks through `to` (to the reading worker, or the page). */
 export interface GuideDownloadRequest {
   url: string;
   to: GuidePort;
@@ -252,20 +197,16 @@ export function answerGuideMessage(
   const from = request?.from;
   const to = request?.to;
   if (from) {
-    const reader = new GuideChunkReader(post);
-    from.onmessage = (event) => reader.take(event.data as GuideChunk);
+    const reader = new DownloadChunkReader(post);
+    from.onmessage = (event) => reader.take(event.data as DownloadChunk);
     return;
   }
   if (to) {
-    void downloadGuide(request?.url, fetchFn, (chunk) => {
+    void downloadChunks(request?.url, fetchFn, (chunk) => {
       to.postMessage(chunk, chunk.kind === "bytes" ? [chunk.bytes.buffer as ArrayBuffer] : []);
       if (chunk.kind !== "bytes") to.close();
     });
     return;
   }
   void answerGuideRequest(message, fetchFn, post);
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : "error";
 }

@@ -4,6 +4,7 @@ import {
   type MainXmlModel,
   setMainXmlModel,
 } from "../../../data/models/project_model/play_list_xml_file/main_xml_model";
+import { downloadInWorker, WorkerDownloadError } from "../../../data/services/chunk_download";
 import { browserGuideWorker, loadGuide } from "../../../data/services/guide_reader";
 import { getPlayList, httpClient } from "../../../data/services/operator_api_client";
 import { ChangeLanguage } from "../../../data/storage/language_settings_data";
@@ -31,12 +32,24 @@ export type GuideLoader = (
   signal: AbortSignal,
 ) => Promise<MainXmlModel>;
 
+/**
+ * Downloads the text at an address off the UI thread where the engine can, each piece to `onText`
+ * once the one before is read; false, having given nothing, where it cannot.
+ */
+export type TextDownloader = (
+  url: string,
+  onText: (piece: string) => Promise<void>,
+  signal: AbortSignal,
+) => Promise<boolean>;
+
 /** What the playlist screen needs besides the sign-in layers. */
 export interface PlayListPageDeps extends SignInDeps {
   /** The HTTP client of both downloads (the shared one by default). */
   readonly http?: HttpClient;
   /** The guide loader (a worker where one can run). */
   readonly loadGuide?: GuideLoader;
+  /** The playlist's download (a worker where one can run; the HTTP client otherwise). */
+  readonly downloadText?: TextDownloader;
   /** Lets the page answer keys between two slices of a long playlist (a macrotask by default). */
   readonly yieldToPage?: () => Promise<void>;
 }
@@ -112,6 +125,7 @@ export class PlayListPageModel extends SignInModel {
   versionText = "";
 
   private readonly http: HttpClient;
+  private readonly downloadText: TextDownloader;
   private readonly yieldToPage: () => Promise<void>;
   /** The running load's downloads; aborted when the screen is left. */
   private load: AbortController | null = null;
@@ -122,6 +136,9 @@ export class PlayListPageModel extends SignInModel {
     this.xmlConverter =
       deps.loadGuide ?? ((url, download, signal) => loadGuide(url, download, browserGuideWorker, signal));
     this.yieldToPage = deps.yieldToPage ?? nextTask;
+    this.downloadText =
+      deps.downloadText ??
+      ((url, onText, signal) => downloadInWorker(url, browserGuideWorker, onText, signal));
   }
 
   onReady(): void {
@@ -188,7 +205,7 @@ export class PlayListPageModel extends SignInModel {
         guide.catch(() => {});
         markStep("playlist load: header read, guide started");
       };
-      await this.download(url, http, "playlist", async (piece) => {
+      await this.downloadPlaylist(url, http, load, async (piece) => {
         reader.push(piece);
         startGuide();
         await this.readPlaylist(reader, load);
@@ -236,6 +253,26 @@ export class PlayListPageModel extends SignInModel {
   /** Whether `load` is still the running load of a screen on top (Back has not abandoned it). */
   private current(load: AbortController): boolean {
     return this.active && this.load === load && !load.signal.aborted;
+  }
+
+  /**
+   * The playlist's text, piece by piece to `onText`: in a worker where one runs (the engine's work
+   * on a body of many megabytes stays off this thread), else with the HTTP client.
+   */
+  private async downloadPlaylist(
+    url: string,
+    http: HttpClient,
+    load: AbortController,
+    onText: (piece: string) => Promise<void>,
+  ): Promise<void> {
+    let done: boolean;
+    try {
+      done = await this.downloadText(url, onText, load.signal);
+    } catch (error) {
+      if (error instanceof WorkerDownloadError) throw new LoadFailure(`the playlist ${error.message}`);
+      throw error;
+    }
+    if (!done) await this.download(url, http, "playlist", onText);
   }
 
   /**
