@@ -302,25 +302,31 @@ describe("the hand-over", () => {
     expect(liveStreamListUrl[0].icon).toBe(expected);
   });
 
-  it("reads a playlist larger than one slice, letting the page run between slices", async () => {
-    const entries: string[] = [];
-    for (let i = 0; i < 9000; i++) entries.push(entry(`G${i % 3}`, `Ch ${i}`, i));
-    const { model, navigator, yields, http } = setup({
-      answers: { [listUrl]: { body: playlist(...entries) }, [guideUrl]: { body: twoGuideChannels } },
-    });
-    // The whole text in one piece.
-    http.textPieceLength = Number.POSITIVE_INFINITY;
-    model.onReady();
-    typeUrl(model, listUrl);
-    press(LogicalKey.arrowDown, LogicalKey.enter);
-    await settle();
-    // Two between the three slices of the parse, two between those of the channel records.
-    expect(yields()).toBe(4);
-    expect(liveStreamListUrl).toHaveLength(9000);
-    expect(liveStreamListUrl[8999].name).toBe("Ch 8999");
-    expect(categoriesListPlaylist.map((c) => c.name)).toEqual(["G0", "G1", "G2"]);
-    expect(navigator.routeNames).toEqual(["PlayerPage"]);
-  });
+  it.each([
+    ["in one piece", Number.POSITIVE_INFINITY],
+    ["in many small pieces", 4096],
+  ])(
+    "reads a playlist larger than one slice %s, letting the page run between slices",
+    async (_, pieceLength) => {
+      const entries: string[] = [];
+      for (let i = 0; i < 9000; i++) entries.push(entry(`G${i % 3}`, `Ch ${i}`, i));
+      const { model, navigator, yields, http } = setup({
+        answers: { [listUrl]: { body: playlist(...entries) }, [guideUrl]: { body: twoGuideChannels } },
+      });
+      http.textPieceLength = pieceLength;
+      model.onReady();
+      typeUrl(model, listUrl);
+      press(LogicalKey.arrowDown, LogicalKey.enter);
+      await settle();
+      // Two between the three slices of the parse (however the text comes), two between those of
+      // the channel records.
+      expect(yields()).toBe(4);
+      expect(liveStreamListUrl).toHaveLength(9000);
+      expect(liveStreamListUrl[8999].name).toBe("Ch 8999");
+      expect(categoriesListPlaylist.map((c) => c.name)).toEqual(["G0", "G1", "G2"]);
+      expect(navigator.routeNames).toEqual(["PlayerPage"]);
+    },
+  );
 });
 
 it("reads the playlist as it comes and asks for the guide once the header is in", async () => {

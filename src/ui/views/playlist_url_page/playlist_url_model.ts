@@ -20,7 +20,7 @@ import { categoriesListPlaylist } from "../player_page/player_page_data/live_cat
 import { liveStreamListUrl } from "../player_page/player_page_data/live_stream_data";
 import { playerPageRoute } from "../player_page/player_page_view";
 import { isEnterOrSelect, type SignInDeps, SignInModel } from "../sign_in_shared/sign_in_model";
-import { isFetchableUrl, type M3uPlaylist, M3uReader } from "./m3u_parser";
+import { isFetchableUrl, type M3uPlaylist, M3uReader, type M3uResult } from "./m3u_parser";
 
 /**
  * Loads and reads the guide at an address (off the UI thread where the engine can); `download`
@@ -127,6 +127,8 @@ export class PlayListPageModel extends SignInModel {
   private readonly http: HttpClient;
   private readonly downloadText: TextDownloader;
   private readonly yieldToPage: () => Promise<void>;
+  /** The entries read when the page last had a chance to run. */
+  private sliceStart = 0;
   /** The running load's downloads; aborted when the screen is left. */
   private load: AbortController | null = null;
 
@@ -197,6 +199,7 @@ export class PlayListPageModel extends SignInModel {
       // The playlist is read as it comes in, and the guide loaded as soon as the header names it;
       // a playlist that fails ends both.
       const reader = new M3uReader();
+      this.sliceStart = 0;
       let guide: Promise<MainXmlModel> | undefined;
       const startGuide = () => {
         const guideUrl = reader.guideUrl();
@@ -303,11 +306,19 @@ export class PlayListPageModel extends SignInModel {
    * undefined while more text is needed or when the load was abandoned meanwhile.
    */
   private async readPlaylist(reader: M3uReader, load: AbortController): Promise<M3uPlaylist | undefined> {
-    let result = reader.read(entriesPerSlice);
-    while (result === undefined && !reader.needsText) {
-      await this.yieldToPage();
-      if (!this.current(load)) throw new LoadFailure("the load was given up");
-      result = reader.read(entriesPerSlice);
+    // Pieces that have come meanwhile follow each other without a task between them: a slice
+    // counts the entries of all of them since the page last ran.
+    let result: M3uResult | undefined;
+    for (;;) {
+      const left = this.sliceStart + entriesPerSlice - reader.entries;
+      if (left <= 0) {
+        await this.yieldToPage();
+        if (!this.current(load)) throw new LoadFailure("the load was given up");
+        this.sliceStart = reader.entries;
+        continue;
+      }
+      result = reader.read(left);
+      if (result !== undefined || reader.needsText) break;
     }
     if (result !== undefined && !result.ok) {
       const at = result.entry === undefined ? "" : ` (entry ${result.entry + 1})`;
