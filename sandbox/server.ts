@@ -31,6 +31,7 @@ import { largeGuide, largePlaylist, largeSize, sandboxGuide, sandboxPlaylist } f
 
 /** Bodies longer than this are sent in pieces of this size. */
 const largeBodyLength = 1 << 20;
+
 import {
   defaultReportVariant,
   type ReportVariant,

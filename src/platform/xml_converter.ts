@@ -396,9 +396,11 @@ function decodeReference(body: string): string | undefined {
 /**
  * A copy of `value` that does not keep the text it was cut from alive. (The engine may represent a
  * cut-out piece as a view into the whole text, which would then stay in memory as long as the piece.)
+ * Cutting a fresh joined text makes the engine copy the characters into a text of its own first,
+ * several times faster than a round trip through JSON; what is cut then refers to that copy only.
  */
 export function ownText(value: string): string {
-  return JSON.parse(JSON.stringify(value)) as string;
+  return ` ${value}`.slice(1);
 }
 
 /** The maps under a key: a map is a list of one, a list stays, anything else is an empty list. */

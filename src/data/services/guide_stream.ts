@@ -25,16 +25,27 @@ export const pieceLength = 1 << 20;
 /** Records per part when a whole text is read at once. */
 export const guidePartSize = 20_000;
 
-const endTags = ["</programme>", "</channel>"];
-
-/** Where the last end tag of a channel or programme in `text` ends, or -1. */
+/**
+ * Where the last end tag of a channel or programme in `text` ends, or -1. Channels come before the
+ * programmes in a guide: a piece of programmes holds no channel's end, which is looked for only
+ * after the last programme's, so no search runs through the whole piece for nothing.
+ */
 function lastElementEnd(text: string): number {
-  let cut = -1;
-  for (const tag of endTags) {
-    const at = text.lastIndexOf(tag);
-    if (at >= 0) cut = Math.max(cut, at + tag.length);
+  const programmeEnd = "</programme>";
+  const channelEnd = "</channel>";
+  const programme = text.lastIndexOf(programmeEnd);
+  let channel = -1;
+  if (programme < 0) {
+    channel = text.lastIndexOf(channelEnd);
+  } else {
+    for (let at = text.indexOf(channelEnd, programme); at >= 0; at = text.indexOf(channelEnd, at + 1)) {
+      channel = at;
+    }
   }
-  return cut;
+  return Math.max(
+    programme < 0 ? -1 : programme + programmeEnd.length,
+    channel < 0 ? -1 : channel + channelEnd.length,
+  );
 }
 
 /**
@@ -46,7 +57,9 @@ function lastElementEnd(text: string): number {
  * when it is complete: the records and the errors are those of the whole document either way.
  */
 export class StreamingGuideReader {
-  private pending = "";
+  /** The text gathered since the last piece, in the chunks it came in. */
+  private pending: string[] = [];
+  private pendingLength = 0;
   private first = true;
   private failed = false;
   private posted = false;
@@ -65,12 +78,28 @@ export class StreamingGuideReader {
   push(chunk: string): void {
     this.chunks.push(chunk);
     if (this.failed) return;
-    this.pending += chunk;
-    if (this.pending.length < this.pieceSize) return;
-    const cut = lastElementEnd(this.pending);
-    if (cut < 0) return;
-    const part = this.readPiece(this.pending.slice(0, cut), false);
-    this.pending = this.pending.slice(cut);
+    this.pending.push(chunk);
+    this.pendingLength += chunk.length;
+    if (this.pendingLength < this.pieceSize) return;
+    // The cut is looked for in the newest chunk first: the text gathered is then joined once, into
+    // the piece that is read, and never searched as a whole.
+    let before = this.pending.slice(0, -1);
+    let last = chunk;
+    let cut = lastElementEnd(chunk);
+    if (cut < 0) {
+      before = [];
+      last = this.pending.join("");
+      cut = lastElementEnd(last);
+      if (cut < 0) {
+        this.pending = [last];
+        return;
+      }
+    }
+    before.push(last.slice(0, cut));
+    const rest = last.slice(cut);
+    this.pending = rest === "" ? [] : [rest];
+    this.pendingLength = rest.length;
+    const part = this.readPiece(before, false);
     if (part === undefined) return;
     this.posted = true;
     this.post({ kind: "part", part });
@@ -86,7 +115,7 @@ export class StreamingGuideReader {
       }
     }
     if (this.posted) this.post({ kind: "restart" });
-    this.pending = "";
+    this.pending = [];
     const started = performance.now();
     let tv: ReturnType<typeof readGuideText>["tv"];
     try {
@@ -108,9 +137,11 @@ export class StreamingGuideReader {
     }
   }
 
-  private readPiece(piece: string, last: boolean): GuidePart | undefined {
+  private readPiece(piece: string[], last: boolean): GuidePart | undefined {
     const started = performance.now();
-    const text = (this.first ? "" : "<tv>") + piece + (last ? "" : "</tv>");
+    if (!this.first) piece.unshift("<tv>");
+    if (!last) piece.push("</tv>");
+    const text = piece.join("");
     try {
       const part = this.writer.write(readGuideText(text).tv);
       this.first = false;
