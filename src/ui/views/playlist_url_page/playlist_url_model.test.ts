@@ -329,6 +329,29 @@ describe("the hand-over", () => {
   );
 });
 
+it("pairs a large guide's channels a slice at a time", async () => {
+  const entries: string[] = [];
+  const guideChannels: [string, string][] = [];
+  for (let i = 0; i < 8001; i++) {
+    entries.push(entry("G", `Ch ${i}`, i));
+    guideChannels.push([`id${i}`, `https://i/${i}.png`]);
+  }
+  const { model, navigator, yields } = setup({
+    answers: { [listUrl]: { body: playlist(...entries) }, [guideUrl]: { body: guide(...guideChannels) } },
+  });
+  model.onReady();
+  typeUrl(model, listUrl);
+  press(LogicalKey.arrowDown, LogicalKey.enter);
+  await settle();
+  // Two between the slices of the parse, two of the channel records, two of the pairing.
+  expect(yields()).toBe(6);
+  expect([liveStreamListUrl[8000].id, liveStreamListUrl[8000].icon]).toEqual([
+    "id8000",
+    "https://i/8000.png",
+  ]);
+  expect(navigator.routeNames).toEqual(["PlayerPage"]);
+});
+
 it("reads the playlist as it comes and asks for the guide once the header is in", async () => {
   const entries: string[] = [];
   for (let i = 0; i < 300; i++) entries.push(entry("G", `Ch ${i}`, i));

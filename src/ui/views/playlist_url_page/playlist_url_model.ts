@@ -234,6 +234,8 @@ export class PlayListPageModel extends SignInModel {
           `the guide lists ${guideChannels.length} channels for ${playlist.names.length} entries`,
         );
       }
+      if (!(await this.pairWithGuide(channels, read, load))) return;
+      markStep("playlist load: channels paired");
       this.handOver(channels, playlist.groups, read);
       markStep("playlist load: handed over");
       // A write that fails is not reported: the next start simply asks again.
@@ -348,16 +350,29 @@ export class PlayListPageModel extends SignInModel {
   }
 
   /**
-   * Gives each channel the logo and id of the guide channel at its position, fills playlist mode's
-   * lists and guide, and replaces every route by the main screen.
+   * Gives each channel the logo and id of the guide channel at its position, a slice at a time (the
+   * records are still this load's own); false when the load was abandoned meanwhile.
    */
-  private handOver(channels: LiveStreamUrl[], groups: string[], guide: MainXmlModel): void {
+  private async pairWithGuide(
+    channels: LiveStreamUrl[],
+    guide: MainXmlModel,
+    load: AbortController,
+  ): Promise<boolean> {
     const guideChannels = guide.tv.channel;
     for (let i = 0; i < guideChannels.length; i++) {
+      if (i > 0 && i % entriesPerSlice === 0) {
+        await this.yieldToPage();
+        if (!this.current(load)) return false;
+      }
       const paired = guideChannels[i];
       channels[i].icon = usableIcon(paired.icon.src);
       channels[i].id = paired.id;
     }
+    return true;
+  }
+
+  /** Fills playlist mode's lists and guide, and replaces every route by the main screen. */
+  private handOver(channels: LiveStreamUrl[], groups: string[], guide: MainXmlModel): void {
     liveStreamListUrl.length = 0;
     for (const channel of channels) liveStreamListUrl.push(channel);
     categoriesListPlaylist.length = 0;
