@@ -21,7 +21,7 @@ import { categoriesListPlaylist } from "../player_page/player_page_data/live_cat
 import { liveStreamListUrl } from "../player_page/player_page_data/live_stream_data";
 import { isPlayerPageRoute } from "../player_page/player_page_view";
 import { networkSettleMs } from "../sign_in_shared/sign_in_model";
-import { PlayListPageModel } from "./playlist_url_model";
+import { entriesPerSlice, PlayListPageModel } from "./playlist_url_model";
 
 const listUrl = "https://lists.example/tv.m3u";
 const guideUrl = "https://lists.example/tv.xml";
@@ -309,7 +309,9 @@ describe("the hand-over", () => {
     "reads a playlist larger than one slice %s, letting the page run between slices",
     async (_, pieceLength) => {
       const entries: string[] = [];
-      for (let i = 0; i < 9000; i++) entries.push(entry(`G${i % 3}`, `Ch ${i}`, i));
+      // Three slices, the last one short.
+      const count = 2 * entriesPerSlice + entriesPerSlice / 4;
+      for (let i = 0; i < count; i++) entries.push(entry(`G${i % 3}`, `Ch ${i}`, i));
       const { model, navigator, yields, http } = setup({
         answers: { [listUrl]: { body: playlist(...entries) }, [guideUrl]: { body: twoGuideChannels } },
       });
@@ -321,8 +323,8 @@ describe("the hand-over", () => {
       // Two between the three slices of the parse (however the text comes), two between those of
       // the channel records.
       expect(yields()).toBe(4);
-      expect(liveStreamListUrl).toHaveLength(9000);
-      expect(liveStreamListUrl[8999].name).toBe("Ch 8999");
+      expect(liveStreamListUrl).toHaveLength(count);
+      expect(liveStreamListUrl[count - 1].name).toBe(`Ch ${count - 1}`);
       expect(categoriesListPlaylist.map((c) => c.name)).toEqual(["G0", "G1", "G2"]);
       expect(navigator.routeNames).toEqual(["PlayerPage"]);
     },
@@ -332,7 +334,8 @@ describe("the hand-over", () => {
 it("pairs a large guide's channels a slice at a time", async () => {
   const entries: string[] = [];
   const guideChannels: [string, string][] = [];
-  for (let i = 0; i < 8001; i++) {
+  const count = 2 * entriesPerSlice + 1;
+  for (let i = 0; i < count; i++) {
     entries.push(entry("G", `Ch ${i}`, i));
     guideChannels.push([`id${i}`, `https://i/${i}.png`]);
   }
@@ -345,10 +348,8 @@ it("pairs a large guide's channels a slice at a time", async () => {
   await settle();
   // Two between the slices of the parse, two of the channel records, two of the pairing.
   expect(yields()).toBe(6);
-  expect([liveStreamListUrl[8000].id, liveStreamListUrl[8000].icon]).toEqual([
-    "id8000",
-    "https://i/8000.png",
-  ]);
+  const last = liveStreamListUrl[count - 1];
+  expect([last.id, last.icon]).toEqual([`id${count - 1}`, `https://i/${count - 1}.png`]);
   expect(navigator.routeNames).toEqual(["PlayerPage"]);
 });
 

@@ -55,7 +55,7 @@ export interface PlayListPageDeps extends SignInDeps {
 }
 
 /** Playlist entries read between two chances for the page to answer keys. */
-export const entriesPerSlice = 4000;
+export const entriesPerSlice = 2000;
 
 /** A load that cannot go on; the message is for the console and names no address. */
 class LoadFailure extends Error {}
