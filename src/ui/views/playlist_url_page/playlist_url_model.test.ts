@@ -359,15 +359,21 @@ it("reads the playlist as it comes and asks for the guide once the header is in"
   const { model, navigator, http } = setup({
     answers: { [listUrl]: { body: playlist(...entries) }, [guideUrl]: { body: twoGuideChannels } },
   });
+  // For each piece of the playlist, the number of requests made when it came.
   const pieces: string[] = [];
   http.textPieceLength = 1000;
   const get = http.get.bind(http);
-  http.get = (url, options) =>
-    get(url, {
+  http.get = (url, options) => {
+    const onText = options?.onText;
+    if (onText === undefined) return get(url, options);
+    return get(url, {
       ...options,
-      onText:
-        options?.onText && ((piece) => (pieces.push(`${http.requests.length}`), options.onText?.(piece))),
+      onText: (piece) => {
+        pieces.push(`${http.requests.length}`);
+        return onText(piece);
+      },
     });
+  };
   model.onReady();
   typeUrl(model, listUrl);
   press(LogicalKey.arrowDown, LogicalKey.enter);
