@@ -246,7 +246,7 @@ export class M3uReader {
     return result.ok ? this.finish() : result;
   }
 
-  private group(text: string, start: number, end: number): number {
+  private groupPosition(text: string, start: number, end: number): number {
     const name = text.slice(start, end);
     let at = this.groups.get(name);
     if (at === undefined) {
@@ -311,7 +311,7 @@ export class M3uReader {
         return failure("an entry's address is not an absolute https URL", index);
       }
 
-      this.groupOf[index] = this.group(text, q1 + 1, q2);
+      this.groupOf[index] = this.groupPosition(text, q1 + 1, q2);
       names.push(trimmed(text, comma + 1, address));
       urls.push(text.slice(address, addressEnd));
       this.count++;
