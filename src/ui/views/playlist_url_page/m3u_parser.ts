@@ -333,6 +333,7 @@ export class M3uReader {
   private finish(): M3uResult {
     if (this.count === 0) return failure("the playlist has no entry");
     if (typeof this.guide !== "string") return this.guide;
+    // Joined into lists of exactly their length: lists grown entry by entry keep spare room.
     const join = (parts: string[][]): string[] => Array.prototype.concat.apply([], parts);
     return {
       ok: true,
