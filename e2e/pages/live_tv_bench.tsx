@@ -27,7 +27,8 @@ import {
 import { PlayerPageModel } from "../../src/ui/views/player_page/player_page_model";
 import { LiveTvView } from "../../src/ui/views/player_page/widgets_palyer_page/live_tv_page";
 
-// The live page of a large operator (or a playlist: ?mode=playlist), in a language (?lang=en|ru|es).
+// The live page of a large operator (or a playlist: ?mode=playlist), in a language (?lang=en|ru|es);
+// ?guide=empty: before the first guide has loaded.
 const params = new URLSearchParams(location.search);
 const operator = params.get("mode") !== "playlist";
 const categories = 200;
@@ -107,7 +108,7 @@ function guideOfDay(dayOffset: number) {
   }));
 }
 setEpgDataList(guideOfDay(0));
-model.epgAvailable = true;
+model.epgAvailable = params.get("guide") !== "empty";
 const months = ["JAN", "FEB", "MAR", "APR", "MAY", "JUN", "JUL", "AUG", "SEP", "OCT", "NOV", "DEC"];
 for (let d = -13; d <= 4; d++) {
   const day = new Date(Date.now() + d * 86_400_000);
@@ -123,41 +124,23 @@ liveStreamListUrl[0] && Object.assign(liveStreamListUrl[0], { selected: true, fo
 (operator ? categoriesListProviderPage : categoriesListPlaylist)[0]!.selected = true;
 model.liveColumn = 1;
 
-// The key dispatch's part: move the marks as the live page's handlers do, scroll, then notify.
+// The key dispatch's part: the live page's own handlers, then a notification. The guide and date
+// moves and the title refresh are done here as their handlers will, until those handlers exist.
 const channels = () => (operator ? liveStreamListProvider : liveStreamListUrl);
 const bench = {
   model,
   channelDown() {
-    const list = channels();
-    const at = model.verticalFocusesLivePage[2]!;
-    if (at + 1 >= list.length) return;
-    Object.assign(list[at]!, { selected: false, focused: false });
-    Object.assign(list[at + 1]!, { selected: true, focused: true });
-    model.verticalFocusesLivePage[2] = at + 1;
-    model.scrollTo(model.channelsScroll, at + 1, 3, list.length);
-    const category = Math.floor((at + 1) / perCategory);
-    if (category !== model.verticalFocusesLivePage[1]) bench.markCategory(category);
+    model.livePageControlKeyDown();
     model.notifyListeners();
   },
-  markCategory(category: number) {
-    const list = operator ? categoriesListProviderPage : categoriesListPlaylist;
-    list[model.verticalFocusesLivePage[1]!]!.selected = false;
-    list[category]!.selected = true;
-    model.verticalFocusesLivePage[1] = category;
-    model.scrollTo(model.categoriesScroll, category, 2, list.length);
+  /** Left from the channels: the focus goes to the categories. */
+  toCategories() {
+    model.livePageControlKeyLeft();
+    model.notifyListeners();
   },
+  /** A category move; the channel list jumps to its first channel when the move settles (600 ms). */
   categoryDown() {
-    const list = operator ? categoriesListProviderPage : categoriesListPlaylist;
-    const at = model.verticalFocusesLivePage[1]!;
-    list[at]!.focused = false;
-    bench.markCategory(at + 1);
-    list[at + 1]!.focused = true;
-    model.notifyListeners();
-  },
-  channelJumpToCategory() {
-    const first = model.verticalFocusesLivePage[1]! * perCategory;
-    model.verticalFocusesLivePage[2] = first;
-    model.scrollTo(model.channelsScroll, first, 3, channels().length);
+    model.livePageControlKeyDown();
     model.notifyListeners();
   },
   guideDown() {
@@ -188,6 +171,7 @@ const bench = {
       channel.epgProgname = `Refreshed title ${round} of ${channel.name}`;
     model.notifyListeners();
   },
+  channelCount: () => channels().length,
 };
 (window as unknown as { liveBench: typeof bench }).liveBench = bench;
 
