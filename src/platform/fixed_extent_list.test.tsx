@@ -106,6 +106,37 @@ describe("FixedExtentList", () => {
     expect(controller.offset).toBe(1000);
   });
 
+  it("a glide is drawn where it comes to rest and survives the re-renders of its way", async () => {
+    const controller = new ScrollController();
+    await show(controller);
+    const done = controller.scrollToIndex(3);
+    // The view is set where the glide ends at once; the compositor moves it there.
+    expect(shift()).toBe("translate3d(0, -300px, 0)");
+    await act(() => wait(100));
+    await show(controller, 4);
+    expect(controller.offset).toBeGreaterThan(100);
+    expect(controller.offset).toBeLessThan(200);
+    expect(drawnItems()).toContain("0");
+    expect(drawnItems()).toContain("[4]");
+    await act(() => wait(120));
+    await done;
+    expect(controller.offset).toBe(300);
+  });
+
+  it("a long glide draws its last window, never the rows on the way", async () => {
+    const controller = new ScrollController();
+    await show(controller);
+    const seen = new Set<string | null>();
+    void controller.scrollToIndex(500);
+    await act(() => wait(0));
+    for (const item of drawnItems()) seen.add(item);
+    await act(() => wait(250));
+    for (const item of drawnItems()) seen.add(item);
+    expect(seen.has("250")).toBe(false);
+    expect(seen.has("500")).toBe(true);
+    expect(controller.offset).toBe(50_000);
+  });
+
   it("keeps its position across re-renders and a remount with the same controller", async () => {
     const controller = new ScrollController();
     await show(controller);

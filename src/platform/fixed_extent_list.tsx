@@ -288,18 +288,25 @@ export function FixedExtentList(props: FixedExtentListProps) {
   });
   const range = rangeToDraw(offset);
   drawn.current = range;
+  // The same style object for an item's place while it stays drawn: the view library then skips it.
+  const places = useRef({ extent: itemExtent, horizontal, styles: new Map<number, JSX.CSSProperties>() });
+  if (places.current.extent !== itemExtent || places.current.horizontal !== horizontal) {
+    places.current = { extent: itemExtent, horizontal, styles: new Map() };
+  }
+  const styles = places.current.styles;
+  if (styles.size > 4 * (range.last - range.first + 1) + 64) styles.clear();
   const items: ComponentChild[] = [];
   for (let i = range.first; i <= range.last; i++) {
-    const at = i * itemExtent;
+    let place = styles.get(i);
+    if (!place) {
+      const at = i * itemExtent;
+      place = horizontal
+        ? { position: "absolute", top: 0, left: at, width: itemExtent, height: "100%" }
+        : { position: "absolute", left: 0, top: at, height: itemExtent, width: "100%" };
+      styles.set(i, place);
+    }
     items.push(
-      <div
-        key={i}
-        style={
-          horizontal
-            ? { position: "absolute", top: 0, left: at, width: itemExtent, height: "100%" }
-            : { position: "absolute", left: 0, top: at, height: itemExtent, width: "100%" }
-        }
-      >
+      <div key={i} style={place}>
         {renderItem(i)}
       </div>,
     );

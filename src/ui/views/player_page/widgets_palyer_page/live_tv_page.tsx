@@ -1,5 +1,4 @@
 import warningSvg from "@material-design-icons/svg/outlined/warning_amber.svg";
-import { format } from "date-fns";
 import type { ComponentChild } from "preact";
 import { useEffect, useLayoutEffect, useMemo } from "preact/hooks";
 import lockUrl from "../../../../assets/lock_white.png";
@@ -24,7 +23,9 @@ import { liveLayout, liveTvCss, lockPart } from "./live_tv_page_styles";
 
 /** A Unix time in seconds as the device's local time of day, 24-hour clock: "17:30". */
 export function convertDateTime(unixSeconds: number): string {
-  return format(new Date(unixSeconds * 1000), "HH:mm");
+  const at = new Date(unixSeconds * 1000);
+  const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+  return `${two(at.getHours())}:${two(at.getMinutes())}`;
 }
 
 /**
