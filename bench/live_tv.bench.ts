@@ -105,6 +105,7 @@ describe("live TV page of a 20,000-channel operator, 4x CPU throttling", () => {
     lines.push(
       report("20 category moves, each with the channel jump", await run(page, "categoryDown", 20, 900)),
     );
+    await run(page, "toGuide", 1, 300);
     lines.push(report("the day's 47 programme moves", await run(page, "guideDown", 47, 50)));
     lines.push(report("13 days back", await run(page, "dayBack", 13, 250)));
     lines.push(report("a refresh of 20,000 titles", await run(page, "refreshTitles", 1, 100)));

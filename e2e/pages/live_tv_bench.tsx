@@ -143,6 +143,12 @@ const bench = {
     model.livePageControlKeyDown();
     model.notifyListeners();
   },
+  /** Right, Right from the categories: the channel, then the guide at its cursor. */
+  toGuide() {
+    model.livePageControlKeyRight();
+    model.livePageControlKeyRight();
+    model.notifyListeners();
+  },
   guideDown() {
     const at = model.verticalFocusesLivePage[3]!;
     if (at + 1 >= epgDataList.length) return;
