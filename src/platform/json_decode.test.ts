@@ -61,7 +61,7 @@ describe("decodeJson", () => {
     expect(decodeJson('{"a":"x\\"","b":3.0}')).toEqual({ a: 'x"', b: new JsonReal(3, "3.0") });
   });
 
-  it("gives plain values on the lossless path as JSON.parse does", () => {
+  it("gives plain values on the exact path as JSON.parse does", () => {
     const text = '{"a":[1,true,null,"s",{"b":-7}],"a2":1.0,"__proto__":{"x":1},"d":1,"d":2}';
     const decoded = decodeJson(text) as Record<string, unknown>;
     const plain = JSON.parse(text) as Record<string, unknown>;
@@ -72,13 +72,100 @@ describe("decodeJson", () => {
   });
 
   it.each([
+    [
+      '{"note":"price: 10.0, old","ids":"[1.0,2e3]","price":10.0}',
+      { note: "price: 10.0, old", ids: "[1.0,2e3]", price: new JsonReal(10, "10.0") },
+    ],
+    ['{"q":"a\\", 3.0, \\"","r":[4.0]}', { q: 'a", 3.0, "', r: [new JsonReal(4, "4.0")] }],
+    ['{"q":"\\\\","r":5.0,"s":"\\\\\\", 6.0]"}', { q: "\\", r: new JsonReal(5, "5.0"), s: '\\", 6.0]' }],
+    [
+      '{"a":{"b":[{"c":{"price":  2.50e1 }}, {"d":[1, {"e":-3.0}]}]},"f":7}',
+      {
+        a: { b: [{ c: { price: new JsonReal(25, "2.50e1") } }, { d: [1, { e: new JsonReal(-3, "-3.0") }] }] },
+        f: 7,
+      },
+    ],
+    ['{"a":1.0,"a":1,"b":{"c":2.0},"b":{"c":2}}', { a: 1, b: { c: 2 } }],
+    ['{"a":1,"a":1.0}', { a: new JsonReal(1, "1.0") }],
+    [
+      '["\\u007f1",1.0,"\u007f0",2.0]',
+      ["\u007f1", new JsonReal(1, "1.0"), "\u007f0", new JsonReal(2, "2.0")],
+    ],
+    ['["\\u007F0",3.0]', ["\u007f0", new JsonReal(3, "3.0")]],
+    [
+      "[1.0000000000000001, 12345678901234567.5, 1.000000000000001]",
+      [
+        new JsonReal(1, "1.0000000000000001"),
+        new JsonReal(12345678901234568, "12345678901234567.5"),
+        1.000000000000001,
+      ],
+    ],
+  ])(
+    "finds whole-valued reals only outside strings and keeps JSON.parse's keys and order: %s",
+    (text, decoded) => {
+      const value = decodeJson(text);
+      expect(value).toEqual(decoded);
+      expect(JSON.stringify(value)).toBe(JSON.stringify(JSON.parse(text)));
+    },
+  );
+
+  it("keeps the keys' order and a real under an own __proto__ key", () => {
+    const decoded = decodeJson('{"105":1.0,"x9":2,"7":"s","__proto__":3.0}') as Record<string, unknown>;
+    expect(Object.keys(decoded)).toEqual(["7", "105", "x9", "__proto__"]);
+    expect(decoded["105"]).toEqual(new JsonReal(1, "1.0"));
+    expect(Object.getOwnPropertyDescriptor(decoded, "__proto__")?.value).toEqual(new JsonReal(3, "3.0"));
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+  });
+
+  it("reads a text nested 100,000 levels deep around a whole-valued real", () => {
+    const depth = 100_000;
+    let value = decodeJson(`${'{"a":['.repeat(depth)}1.0${"]}".repeat(depth)}`);
+    for (let level = 0; level < depth; level++) value = (value as { a: unknown[] }).a[0];
+    expect(value).toEqual(new JsonReal(1, "1.0"));
+  });
+
+  const long = "The evening news with weather and sport. ".repeat(3000);
+  it.each([
+    [
+      "a long string value",
+      `{"text":"\\u0041${long}","price":10.0}`,
+      { text: `A${long}`, price: new JsonReal(10, "10.0") },
+    ],
+    ["a long key", `{"${long}":2.0,"b":"${long}"}`, { [long]: new JsonReal(2, "2.0"), b: long }],
+    [
+      "a long run of numbers between strings",
+      `["a",${"12345,".repeat(30000)}"b",3.0]`,
+      ["a", ...Array<number>(30000).fill(12345), "b", new JsonReal(3, "3.0")],
+    ],
+    ["an escaped quote before a long run", `["x\\"${long}",4.0]`, [`x"${long}`, new JsonReal(4, "4.0")]],
+    [
+      "long strings on both sides of a real",
+      `["${long}",5.0,"${long}"]`,
+      [long, new JsonReal(5, "5.0"), long],
+    ],
+  ])("reads %s beside a whole-valued real", (_, text, decoded) => {
+    expect(decodeJson(text)).toEqual(decoded);
+  });
+
+  it("reads a long text whose strings hold many number-like values", () => {
+    const filler = Array.from({ length: 2000 }, (_, i) => `"x: ${i}.0, y"`).join(",");
+    const decoded = decodeJson(`{"texts":[${filler}],"price":10.0}`) as { texts: string[]; price: unknown };
+    expect(decoded.texts[1999]).toBe("x: 1999.0, y");
+    expect(decoded.price).toEqual(new JsonReal(10, "10.0"));
+  });
+
+  it.each([
     ["", "empty"],
     ['{"a":1', "unclosed object"],
-    ['{"a":10.0', "unclosed object on the lossless path"],
+    ['{"a":10.0', "unclosed object on the exact path"],
     ['{"a":"10.0}', "unclosed string"],
     ['{"a":01}', "leading zero"],
     ['{"a":1.}', "fraction without digits"],
-    ['{"a":10.0,}', "trailing comma on the lossless path"],
+    ['{"a":10.0,}', "trailing comma on the exact path"],
+    ['{"a":01.0}', "leading zero in a whole-valued real"],
+    ['{"a":+1.0}', "plus sign"],
+    ['{"a":.0,"b":1.0}', "fraction without an integer part"],
+    ['{"a":"x: 1.0, "b":2.0}', "string closed by a quote after a real"],
     ["{'a':1}", "single quotes"],
     ['{"a":1} x', "text after the value"],
   ])("throws on broken JSON: %s (%s)", (text) => {
