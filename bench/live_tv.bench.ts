@@ -107,9 +107,19 @@ describe("live TV page of a 20,000-channel operator, 4x CPU throttling", () => {
     );
     await run(page, "toGuide", 1, 300);
     lines.push(report("the day's 47 programme moves", await run(page, "guideDown", 47, 50)));
-    lines.push(report("13 days back", await run(page, "dayBack", 13, 250)));
+    await run(page, "toDates", 1, 300);
+    lines.push(report("13 days back, each with its guide", await run(page, "dayBack", 13, 900)));
     lines.push(report("a refresh of 20,000 titles", await run(page, "refreshTitles", 1, 100)));
     for (const line of lines) console.log(line);
-    expect(await page.locator("[data-widget='channel-row']").count()).toBeGreaterThan(0);
+    // The scenarios went where they were sent: 23 categories down, the guide of 13 days back.
+    expect(
+      await page
+        .locator("[data-widget='category-tile'][data-selected] [data-text='category-name']")
+        .first()
+        .textContent(),
+    ).toBe("Category 24");
+    expect(await page.locator("[data-text='programme-title']").first().textContent()).toContain(
+      "of the day -13",
+    );
   });
 });
