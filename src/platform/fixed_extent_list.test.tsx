@@ -137,6 +137,37 @@ describe("FixedExtentList", () => {
     expect(controller.offset).toBe(50_000);
   });
 
+  it("with recycled items, a jump far away shows the new items in the elements already there", async () => {
+    const controller = new ScrollController();
+    const list = () =>
+      act(() =>
+        render(
+          <FixedExtentList
+            itemCount={10_000}
+            itemExtent={100}
+            width={400}
+            height={300}
+            controller={controller}
+            recycleItems
+            renderItem={(i) => <p data-item={i}>{String(i)}</p>}
+          />,
+          host,
+        ),
+      );
+    await list();
+    const before = new Set(host.querySelectorAll("[data-item]"));
+    controller.jumpTo(500_000);
+    await list();
+    const after = Array.from(host.querySelectorAll("[data-item]"));
+    expect(after.map((el) => el.textContent)).toContain("5000");
+    expect(after.map((el) => el.textContent)).not.toContain("0");
+    expect(after.filter((el) => before.has(el)).length).toBeGreaterThan(0);
+    for (const el of after) {
+      const place = (el.parentElement as HTMLElement).style.top;
+      expect(place).toBe(`${Number(el.textContent) * 100}px`);
+    }
+  });
+
   it("keeps its position across re-renders and a remount with the same controller", async () => {
     const controller = new ScrollController();
     await show(controller);

@@ -199,6 +199,11 @@ export interface FixedExtentListProps {
   /** Items drawn beyond each edge. */
   overscan?: number;
   style?: JSX.CSSProperties;
+  /**
+   * Items that hold no state of their own may take over the elements of items that left the view
+   * (a jump then changes texts instead of building new elements).
+   */
+  recycleItems?: boolean;
 }
 
 /**
@@ -295,6 +300,10 @@ export function FixedExtentList(props: FixedExtentListProps) {
   }
   const styles = places.current.styles;
   if (styles.size > 4 * (range.last - range.first + 1) + 64) styles.clear();
+  // Recycling: an item's slot is its index modulo more slots than are ever drawn at once (a window,
+  // a glide's window, the overscan on both sides), so the drawn items keep distinct keys.
+  const slots = 2 * Math.ceil(viewport / Math.max(1, itemExtent)) + 4 * overscan + 2;
+  const recycle = props.recycleItems === true && range.last - range.first < slots;
   const items: ComponentChild[] = [];
   for (let i = range.first; i <= range.last; i++) {
     let place = styles.get(i);
@@ -306,7 +315,7 @@ export function FixedExtentList(props: FixedExtentListProps) {
       styles.set(i, place);
     }
     items.push(
-      <div key={i} style={place}>
+      <div key={recycle ? i % slots : i} style={place}>
         {renderItem(i)}
       </div>,
     );

@@ -140,6 +140,7 @@ function LiveList(props: {
         controller={controller}
         renderItem={props.renderItem}
         style={noOverscroll}
+        recycleItems
       />
     </div>
   );
