@@ -23,7 +23,18 @@ export function textsOutsideTheirBoxes(page: Page, scope: string): Promise<strin
         const outer = box.getBoundingClientRect();
         const range = document.createRange();
         range.selectNodeContents(node);
-        for (const line of Array.from(range.getClientRects())) {
+        // A one-line text that ends in an ellipsis is drawn only as far as its own element.
+        const clipped =
+          getComputedStyle(parent).textOverflow === "ellipsis" ? parent.getBoundingClientRect() : null;
+        for (const full of Array.from(range.getClientRects())) {
+          const line = clipped
+            ? {
+                left: full.left,
+                top: full.top,
+                bottom: full.bottom,
+                right: Math.min(full.right, clipped.right),
+              }
+            : full;
           const sides: string[] = [];
           if (line.left < outer.left - 0.5) sides.push(`left by ${(outer.left - line.left).toFixed(1)}`);
           if (line.right > outer.right + 0.5) sides.push(`right by ${(line.right - outer.right).toFixed(1)}`);

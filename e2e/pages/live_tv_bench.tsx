@@ -3,7 +3,6 @@ import {
   CategoriesListProvider,
   CategoriesListUrl,
 } from "../../src/data/models/project_model/categoriesListModel";
-import { DateModel } from "../../src/data/models/project_model/date_model";
 import {
   LiveStreamModelProvider,
   LiveStreamUrl,
@@ -14,8 +13,7 @@ import { FakeConnectivity } from "../../src/platform/connectivity";
 import { FakeHttpClient } from "../../src/platform/http_client_fake";
 import { Navigator } from "../../src/platform/navigator";
 import { ViewModelProvider } from "../../src/platform/use_view_model";
-import { dateSectionData } from "../../src/ui/views/player_page/player_page_data/date_section_data";
-import { epgDataList, setEpgDataList } from "../../src/ui/views/player_page/player_page_data/epg_data";
+import { setEpgDataList } from "../../src/ui/views/player_page/player_page_data/epg_data";
 import {
   categoriesListPlaylist,
   categoriesListProviderPage,
@@ -24,10 +22,12 @@ import {
   liveStreamListProvider,
   liveStreamListUrl,
 } from "../../src/ui/views/player_page/player_page_data/live_stream_data";
+import { epgAnswer } from "../../src/ui/views/player_page/player_page_guide_test_support";
 import { PlayerPageModel } from "../../src/ui/views/player_page/player_page_model";
 import { LiveTvView } from "../../src/ui/views/player_page/widgets_palyer_page/live_tv_page";
 
-// The live page of a large operator (or a playlist: ?mode=playlist), in a language (?lang=en|ru|es).
+// The live page of a large operator (or a playlist: ?mode=playlist), in a language (?lang=en|ru|es);
+// ?guide=empty: before the first guide has loaded.
 const params = new URLSearchParams(location.search);
 const operator = params.get("mode") !== "playlist";
 const categories = 200;
@@ -49,7 +49,12 @@ const model = new PlayerPageModel(
   new Navigator(),
   {
     connectivity: new FakeConnectivity(),
-    http: new FakeHttpClient(),
+    // The guide of a day comes from a local fake, for the day at the date cursor.
+    http: new FakeHttpClient((request) =>
+      request.url.endsWith("/api/json/epg")
+        ? { body: epgAnswer(guideOfDay(model.verticalFocusesLivePage[4]! - model.todayDateIndex)) }
+        : { error: new Error("no such answer in the benchmark") },
+    ),
   },
 );
 Object.defineProperty(model, "preferences", { value: new ApplicationPreferences(store) });
@@ -107,80 +112,55 @@ function guideOfDay(dayOffset: number) {
   }));
 }
 setEpgDataList(guideOfDay(0));
-model.epgAvailable = true;
-const months = ["JAN", "FEB", "MAR", "APR", "MAY", "JUN", "JUL", "AUG", "SEP", "OCT", "NOV", "DEC"];
-for (let d = -13; d <= 4; d++) {
-  const day = new Date(Date.now() + d * 86_400_000);
-  const entry = new DateModel("dd", String(day.getDate()), months[day.getMonth()]!, "MM", "yy");
-  entry.isToday = d === 0;
-  entry.selected = d === 0;
-  dateSectionData.push(entry);
-}
-model.todayDateIndex = 13;
-model.verticalFocusesLivePage = [0, 0, 0, 0, 13];
+model.epgAvailable = params.get("guide") !== "empty";
+model.verticalFocusesLivePage = [0, 0, 0, 0, 0];
 liveStreamListProvider[0] && Object.assign(liveStreamListProvider[0], { selected: true, focused: true });
 liveStreamListUrl[0] && Object.assign(liveStreamListUrl[0], { selected: true, focused: true });
 (operator ? categoriesListProviderPage : categoriesListPlaylist)[0]!.selected = true;
 model.liveColumn = 1;
 
-// The key dispatch's part: move the marks as the live page's handlers do, scroll, then notify.
+// The key dispatch's part: the live page's own handlers, then a notification. The refresh of the
+// running titles writes them as the now-playing refresh does once it has read its answer.
 const channels = () => (operator ? liveStreamListProvider : liveStreamListUrl);
 const bench = {
   model,
   channelDown() {
-    const list = channels();
-    const at = model.verticalFocusesLivePage[2]!;
-    if (at + 1 >= list.length) return;
-    Object.assign(list[at]!, { selected: false, focused: false });
-    Object.assign(list[at + 1]!, { selected: true, focused: true });
-    model.verticalFocusesLivePage[2] = at + 1;
-    model.scrollTo(model.channelsScroll, at + 1, 3, list.length);
-    const category = Math.floor((at + 1) / perCategory);
-    if (category !== model.verticalFocusesLivePage[1]) bench.markCategory(category);
+    model.livePageControlKeyDown();
     model.notifyListeners();
   },
-  markCategory(category: number) {
-    const list = operator ? categoriesListProviderPage : categoriesListPlaylist;
-    list[model.verticalFocusesLivePage[1]!]!.selected = false;
-    list[category]!.selected = true;
-    model.verticalFocusesLivePage[1] = category;
-    model.scrollTo(model.categoriesScroll, category, 2, list.length);
+  /** Left from the channels: the focus goes to the categories. */
+  toCategories() {
+    model.livePageControlKeyLeft();
+    model.notifyListeners();
   },
+  /** A category move; the channel list jumps to its first channel when the move settles (600 ms). */
   categoryDown() {
-    const list = operator ? categoriesListProviderPage : categoriesListPlaylist;
-    const at = model.verticalFocusesLivePage[1]!;
-    list[at]!.focused = false;
-    bench.markCategory(at + 1);
-    list[at + 1]!.focused = true;
+    model.livePageControlKeyDown();
     model.notifyListeners();
   },
-  channelJumpToCategory() {
-    const first = model.verticalFocusesLivePage[1]! * perCategory;
-    model.verticalFocusesLivePage[2] = first;
-    model.scrollTo(model.channelsScroll, first, 3, channels().length);
+  /**
+   * Right, Right from the categories: the channel, then the guide at its running programme; then the
+   * pointer on the day's first programme, so that the walk down the day turns no day.
+   */
+  toGuide() {
+    model.livePageControlKeyRight();
+    model.livePageControlKeyRight();
+    model.epgOnHover(0);
     model.notifyListeners();
   },
   guideDown() {
-    const at = model.verticalFocusesLivePage[3]!;
-    if (at + 1 >= epgDataList.length) return;
-    epgDataList[at]!.focused = false;
-    epgDataList[at + 1]!.focused = true;
-    model.verticalFocusesLivePage[3] = at + 1;
-    model.scrollTo(model.epgScroll, at + 1, 5, epgDataList.length);
+    model.livePageControlKeyDown();
     model.notifyListeners();
   },
+  /** Right from the guide: the dates. */
+  toDates() {
+    model.livePageControlKeyRight();
+    model.notifyListeners();
+  },
+  /** Up and Enter on the dates: the day before, whose guide loads 600 ms later. */
   dayBack() {
-    const at = model.verticalFocusesLivePage[4]!;
-    if (at === 0) return;
-    dateSectionData[at]!.selected = false;
-    dateSectionData[at - 1]!.selected = true;
-    model.verticalFocusesLivePage[4] = at - 1;
-    model.scrollTo(model.datesScroll, at - 1, 2, dateSectionData.length);
-    // The guide answer of a local fake.
-    setEpgDataList(guideOfDay(at - 1 - 13));
-    epgDataList[47]!.focused = true;
-    model.verticalFocusesLivePage[3] = 47;
-    model.scrollTo(model.epgScroll, 47, 5, 48);
+    model.livePageControlKeyUp();
+    model.liveTvSelectOrEnterKeyActive();
     model.notifyListeners();
   },
   refreshTitles(round: number) {
@@ -188,10 +168,14 @@ const bench = {
       channel.epgProgname = `Refreshed title ${round} of ${channel.name}`;
     model.notifyListeners();
   },
+  channelCount: () => channels().length,
 };
 (window as unknown as { liveBench: typeof bench }).liveBench = bench;
 
 void model.languageChangeMethod().then(() => {
+  // The dates in the interface language, today at the date cursor.
+  model.dateSectionBuilding();
+  model.verticalFocusesLivePage[4] = model.todayDateIndex;
   render(
     <ViewModelProvider model={model}>
       <LiveTvView />

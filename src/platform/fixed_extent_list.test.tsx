@@ -106,6 +106,68 @@ describe("FixedExtentList", () => {
     expect(controller.offset).toBe(1000);
   });
 
+  it("a glide is drawn where it comes to rest and survives the re-renders of its way", async () => {
+    const controller = new ScrollController();
+    await show(controller);
+    const done = controller.scrollToIndex(3);
+    // The view is set where the glide ends at once; the compositor moves it there.
+    expect(shift()).toBe("translate3d(0, -300px, 0)");
+    await act(() => wait(100));
+    await show(controller, 4);
+    expect(controller.offset).toBeGreaterThan(100);
+    expect(controller.offset).toBeLessThan(200);
+    expect(drawnItems()).toContain("0");
+    expect(drawnItems()).toContain("[4]");
+    await act(() => wait(120));
+    await done;
+    expect(controller.offset).toBe(300);
+  });
+
+  it("a long glide draws its last window, never the rows on the way", async () => {
+    const controller = new ScrollController();
+    await show(controller);
+    const seen = new Set<string | null>();
+    void controller.scrollToIndex(500);
+    await act(() => wait(0));
+    for (const item of drawnItems()) seen.add(item);
+    await act(() => wait(250));
+    for (const item of drawnItems()) seen.add(item);
+    expect(seen.has("250")).toBe(false);
+    expect(seen.has("500")).toBe(true);
+    expect(controller.offset).toBe(50_000);
+  });
+
+  it("with recycled items, a jump far away shows the new items in the elements already there", async () => {
+    const controller = new ScrollController();
+    const list = () =>
+      act(() =>
+        render(
+          <FixedExtentList
+            itemCount={10_000}
+            itemExtent={100}
+            width={400}
+            height={300}
+            controller={controller}
+            recycleItems
+            renderItem={(i) => <p data-item={i}>{String(i)}</p>}
+          />,
+          host,
+        ),
+      );
+    await list();
+    const before = new Set(host.querySelectorAll("[data-item]"));
+    controller.jumpTo(500_000);
+    await list();
+    const after = Array.from(host.querySelectorAll("[data-item]"));
+    expect(after.map((el) => el.textContent)).toContain("5000");
+    expect(after.map((el) => el.textContent)).not.toContain("0");
+    expect(after.filter((el) => before.has(el)).length).toBeGreaterThan(0);
+    for (const el of after) {
+      const place = (el.parentElement as HTMLElement).style.top;
+      expect(place).toBe(`${Number(el.textContent) * 100}px`);
+    }
+  });
+
   it("keeps its position across re-renders and a remount with the same controller", async () => {
     const controller = new ScrollController();
     await show(controller);

@@ -7,6 +7,12 @@ export interface ScrollPort {
   maxOffset(): number;
   /** Shows the list at this offset (already clamped). */
   apply(offset: number): void;
+  /**
+   * Moves the view linearly from `from` to `to` (both clamped) in `durationMs` without work on the
+   * page's thread per frame (a compositor animation), leaving it at `to`. A list that cannot do this
+   * leaves it out, and the controller moves it frame by frame through `apply`.
+   */
+  glide?(from: number, to: number, durationMs: number): { stop(): void };
 }
 
 export const defaultScrollMs = 200;
@@ -20,13 +26,23 @@ export class ScrollController {
   private port: ScrollPort | undefined;
   private value = 0;
   private frame: { cancel(): void; done(): void } | undefined;
+  /** A glide under way: the offset moves from `start` to `target` between `began` and its end. */
+  private motion: { start: number; target: number; began: number; durationMs: number } | undefined;
 
   constructor(initialOffset = 0) {
     this.value = initialOffset;
   }
 
+  /** The position now (during a scroll, where the scroll has got to). */
   get offset(): number {
-    return this.value;
+    const m = this.motion;
+    if (!m) return this.value;
+    return m.start + (m.target - m.start) * Math.min(1, (now() - m.began) / m.durationMs);
+  }
+
+  /** Where the list comes to rest: the end of a running scroll, else the position now. */
+  get restingOffset(): number {
+    return this.motion ? this.motion.target : this.value;
   }
 
   /** Whether a list is attached. */
@@ -61,6 +77,7 @@ export class ScrollController {
       this.set(target);
       return Promise.resolve();
     }
+    if (port.glide) return this.glide(port, start, target, durationMs);
     return new Promise<void>((resolve) => {
       const began = now();
       let handle: unknown;
@@ -80,6 +97,27 @@ export class ScrollController {
       };
       this.frame = frame;
       handle = requestFrame(tick);
+    });
+  }
+
+  private glide(port: ScrollPort, start: number, target: number, durationMs: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      this.motion = { start, target, began: now(), durationMs };
+      this.value = target;
+      const view = port.glide!(start, target, durationMs);
+      const timer = setTimeout(() => {
+        this.frame = undefined;
+        this.motion = undefined;
+        port.apply(target);
+        resolve();
+      }, durationMs);
+      this.frame = {
+        cancel: () => {
+          clearTimeout(timer);
+          view.stop();
+        },
+        done: resolve,
+      };
     });
   }
 
@@ -105,6 +143,9 @@ export class ScrollController {
   }
 
   private stop(): void {
+    // An interrupted scroll stays where it had got to.
+    if (this.motion) this.value = this.offset;
+    this.motion = undefined;
     const frame = this.frame;
     this.frame = undefined;
     if (frame) {
@@ -158,6 +199,11 @@ export interface FixedExtentListProps {
   /** Items drawn beyond each edge. */
   overscan?: number;
   style?: JSX.CSSProperties;
+  /**
+   * Items that hold no state of their own may take over the elements of items that left the view
+   * (a jump then changes texts instead of building new elements).
+   */
+  recycleItems?: boolean;
 }
 
 /**
@@ -176,22 +222,62 @@ export function FixedExtentList(props: FixedExtentListProps) {
   const drawn = useRef({ first: 0, last: -1 });
   const [, redraw] = useState(0);
 
-  useLayoutEffect(
-    () =>
-      controller.attach({
-        get itemExtent() {
-          return latest.current.itemExtent;
-        },
-        maxOffset: () => latest.current.itemCount * latest.current.itemExtent - latest.current.viewport,
-        apply: (offset) => {
-          const p = latest.current;
-          if (inner.current) inner.current.style.transform = translate(offset, p.horizontal);
-          const range = visibleRange(offset, p.viewport, p.itemExtent, p.itemCount, p.overscan);
-          if (range.first < drawn.current.first || range.last > drawn.current.last) redraw((n) => n + 1);
-        },
-      }),
-    [controller],
-  );
+  // The stretch a glide passes over, drawn for its whole length.
+  const span = useRef<{ from: number; to: number } | undefined>(undefined);
+  const rangeToDraw = (offset: number): { first: number; last: number } => {
+    const p = latest.current;
+    // Draw a little more than needed so that a scroll step rarely has to re-render.
+    const at = (o: number) => visibleRange(o, p.viewport, p.itemExtent, p.itemCount, p.overscan * 2);
+    const range = at(offset);
+    const s = span.current;
+    if (!s) return range;
+    const from = at(s.from);
+    return { first: Math.min(range.first, from.first), last: Math.max(range.last, from.last) };
+  };
+  const redrawIfShort = (range: { first: number; last: number }) => {
+    if (range.first < drawn.current.first || range.last > drawn.current.last) redraw((n) => n + 1);
+  };
+
+  useLayoutEffect(() => {
+    const canGlide = typeof inner.current?.animate === "function";
+    return controller.attach({
+      get itemExtent() {
+        return latest.current.itemExtent;
+      },
+      maxOffset: () => latest.current.itemCount * latest.current.itemExtent - latest.current.viewport,
+      apply: (offset) => {
+        const p = latest.current;
+        const afterGlide = span.current !== undefined;
+        span.current = undefined;
+        if (inner.current) inner.current.style.transform = translate(offset, p.horizontal);
+        const range = visibleRange(offset, p.viewport, p.itemExtent, p.itemCount, p.overscan);
+        redrawIfShort(range);
+        // After a long glide, the rows of its way go; the one or two of a short step may stay.
+        const wanted = rangeToDraw(offset);
+        const extra = drawn.current.last - drawn.current.first - (wanted.last - wanted.first);
+        if (afterGlide && extra > 2 * p.overscan) redraw((n) => n + 1);
+      },
+      glide: canGlide
+        ? (from, to, durationMs) => {
+            const p = latest.current;
+            const el = inner.current!;
+            // A long way is shown as its last window: the rows on the way are never drawn.
+            const reach = p.viewport;
+            const start = Math.abs(to - from) > reach ? to - Math.sign(to - from) * reach : from;
+            span.current = { from: start, to };
+            el.style.transform = translate(to, p.horizontal);
+            redrawIfShort(rangeToDraw(to));
+            const animation = el.animate(
+              [{ transform: translate(start, p.horizontal) }, { transform: translate(to, p.horizontal) }],
+              { duration: durationMs, easing: "linear" },
+            );
+            // A cancelled animation rejects its `finished` (where there is one): that is expected.
+            (animation as { finished?: Promise<unknown> }).finished?.catch(() => {});
+            return { stop: () => animation.cancel() };
+          }
+        : undefined,
+    });
+  }, [controller]);
 
   const lastExtent = useRef(itemExtent);
   if (lastExtent.current !== itemExtent) {
@@ -199,26 +285,37 @@ export function FixedExtentList(props: FixedExtentListProps) {
     lastExtent.current = itemExtent;
   }
   const maxOffset = itemCount * itemExtent - viewport;
-  const offset = clampOffset(controller.offset, maxOffset);
+  // Drawn where the list comes to rest; a running glide moves the view there by itself.
+  const offset = clampOffset(controller.restingOffset, maxOffset);
   // A shorter list than before: the controller follows the clamped position.
   useLayoutEffect(() => {
-    if (controller.hasClients && controller.offset !== offset) controller.jumpTo(offset);
+    if (controller.hasClients && controller.restingOffset !== offset) controller.jumpTo(offset);
   });
-  // Draw a little more than needed so that a scroll step rarely has to re-render.
-  const range = visibleRange(offset, viewport, itemExtent, itemCount, overscan * 2);
+  const range = rangeToDraw(offset);
   drawn.current = range;
+  // The same style object for an item's place while it stays drawn: the view library then skips it.
+  const places = useRef({ extent: itemExtent, horizontal, styles: new Map<number, JSX.CSSProperties>() });
+  if (places.current.extent !== itemExtent || places.current.horizontal !== horizontal) {
+    places.current = { extent: itemExtent, horizontal, styles: new Map() };
+  }
+  const styles = places.current.styles;
+  if (styles.size > 4 * (range.last - range.first + 1) + 64) styles.clear();
+  // Recycling: an item's slot is its index modulo more slots than are ever drawn at once (a window,
+  // a glide's window, the overscan on both sides), so the drawn items keep distinct keys.
+  const slots = 2 * Math.ceil(viewport / Math.max(1, itemExtent)) + 4 * overscan + 2;
+  const recycle = props.recycleItems === true && range.last - range.first < slots;
   const items: ComponentChild[] = [];
   for (let i = range.first; i <= range.last; i++) {
-    const at = i * itemExtent;
+    let place = styles.get(i);
+    if (!place) {
+      const at = i * itemExtent;
+      place = horizontal
+        ? { position: "absolute", top: 0, left: at, width: itemExtent, height: "100%" }
+        : { position: "absolute", left: 0, top: at, height: itemExtent, width: "100%" };
+      styles.set(i, place);
+    }
     items.push(
-      <div
-        key={i}
-        style={
-          horizontal
-            ? { position: "absolute", top: 0, left: at, width: itemExtent, height: "100%" }
-            : { position: "absolute", left: 0, top: at, height: itemExtent, width: "100%" }
-        }
-      >
+      <div key={recycle ? i % slots : i} style={place}>
         {renderItem(i)}
       </div>,
     );

@@ -1,6 +1,7 @@
 import { useState } from "preact/hooks";
 import { fillParent as fill } from "../../../platform/layout";
 import { type Navigator, type RouteSpec, useNavigator } from "../../../platform/navigator";
+import { NetworkImage } from "../../../platform/network_image";
 import { sh, sw } from "../../../platform/screen_scale";
 import { useViewModel } from "../../../platform/use_view_model";
 import { argb } from "../../widgets/colors";
@@ -114,19 +115,15 @@ export function LoginPageView(props: LoginPageViewProps) {
 
 /** The operator's logo, straight from its address (http or https only); an empty box when it fails. */
 function OperatorLogo({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  const usable = /^https?:\/\//i.test(url) && !failed;
   return (
     <div data-widget="operator-logo" style={{ width: sw(logoWidth), height: sh(logoHeight), flex: "none" }}>
-      {usable ? (
-        <img
-          src={url}
-          alt=""
-          draggable={false}
-          onError={() => setFailed(true)}
-          style={{ width: "100%", height: "100%", objectFit: "contain" }}
-        />
-      ) : null}
+      <NetworkImage
+        url={url}
+        width={sw(logoWidth)}
+        height={sh(logoHeight)}
+        fit="contain"
+        name="operator-logo"
+      />
     </div>
   );
 }

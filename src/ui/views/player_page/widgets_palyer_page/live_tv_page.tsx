@@ -1,6 +1,5 @@
 import warningSvg from "@material-design-icons/svg/outlined/warning_amber.svg";
-import { format } from "date-fns";
-import type { ComponentChild, JSX } from "preact";
+import type { ComponentChild } from "preact";
 import { useEffect, useLayoutEffect, useMemo } from "preact/hooks";
 import lockUrl from "../../../../assets/lock_white.png";
 import { wholeNumberOf } from "../../../../data/models/reader";
@@ -10,7 +9,7 @@ import { NetworkImage } from "../../../../platform/network_image";
 import { pure } from "../../../../platform/pure_view";
 import { sh, sw } from "../../../../platform/screen_scale";
 import { useScreenModel } from "../../../../platform/use_view_model";
-import { argb, orange } from "../../../widgets/colors";
+import { argb } from "../../../widgets/colors";
 import { FittedText } from "../../../widgets/fitted_text";
 import { genericChannelIconUrl } from "../../../widgets/generic_channel_icon";
 import { Icon } from "../../../widgets/icon";
@@ -20,10 +19,13 @@ import { epgDataList } from "../player_page_data/epg_data";
 import { categoriesListPlaylist, categoriesListProviderPage } from "../player_page_data/live_category_list";
 import { liveStreamListProvider, liveStreamListUrl } from "../player_page_data/live_stream_data";
 import type { PlayerPageModel } from "../player_page_model";
+import { liveLayout, liveTvCss, lockPart } from "./live_tv_page_styles";
 
 /** A Unix time in seconds as the device's local time of day, 24-hour clock: "17:30". */
 export function convertDateTime(unixSeconds: number): string {
-  return format(new Date(unixSeconds * 1000), "HH:mm");
+  const at = new Date(unixSeconds * 1000);
+  const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+  return `${two(at.getHours())}:${two(at.getMinutes())}`;
 }
 
 /**
@@ -39,54 +41,13 @@ export function convertDateTimeDifference(end: number, start: number, nowMs: num
   return Math.min(1, elapsed / length);
 }
 
-// Sizes of the page in the design space.
-const layout = {
-  leftGap: 169.594,
-  categories: 244.95,
-  channels: 509.92,
-  guide: 774.88,
-  dates: 156.64,
-  gapAfterCategories: 16.004,
-  gapAfterChannels: 16.004,
-  gapAfterGuide: 16,
-  title: 100,
-  categoryTile: 240.95,
-  categoryTileHigh: { operator: 150, playlist: 120 },
-  categoryGap: 20,
-  channelRow: 509.92,
-  channelHigh: 120,
-  channelGap: 20,
-  programmeRow: 770.88,
-  programmeHigh: 80,
-  dateTile: 152.64,
-  dateHigh: 150,
-  dateGap: 10,
-  emptyGuide: 972,
-  textBox: 280,
-  logo: 80,
-  lock: 24,
-} as const;
-
+const layout = liveLayout;
 const white = "#fff";
-const selectedGrey = argb(0xb39e9e9e);
-const trackGrey = argb(0xff808080);
-const barRed = argb(0xffff0000);
-const todayOrange = argb(orange);
 
-/** Background and border of a tile or row from its marks; the border always keeps its place. */
-function marks(selected: boolean, focused: boolean): JSX.CSSProperties {
-  return {
-    boxSizing: "border-box",
-    background: selected ? selectedGrey : "transparent",
-    border: `${sw(2)}px solid ${focused ? white : "transparent"}`,
-  };
+/** The classes of a tile or row with its marks; the border always keeps its place. */
+function rowClass(kind: string, selected: boolean, focused: boolean): string {
+  return `lt-row ${kind}${selected ? " lt-sel" : ""}${focused ? " lt-foc" : ""}`;
 }
-
-const oneLine: JSX.CSSProperties = {
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-};
 
 /** Calls a row's hover handler only while the pointer really moves; a tap always acts. */
 function pointerHandlers(index: number, onHover: (i: number) => void, onTap: (i: number) => void) {
@@ -179,6 +140,7 @@ function LiveList(props: {
         controller={controller}
         renderItem={props.renderItem}
         style={noOverscroll}
+        recycleItems
       />
     </div>
   );
@@ -204,19 +166,11 @@ const CategoryTile = pure(
       data-selected={p.selected ? "" : undefined}
       data-focused={p.focused ? "" : undefined}
       {...pointerHandlers(p.index, p.onHover, p.onTap)}
-      style={{
-        ...marks(p.selected, p.focused),
-        width: sw(layout.categoryTile),
-        height: sh(p.height),
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        overflow: "hidden",
-        paddingTop: sh(10),
-      }}
+      class={rowClass("lt-cat", p.selected, p.focused)}
+      style={{ height: sh(p.height) }}
     >
       {p.iconUrl === undefined ? (
-        <div style={{ height: sh(10), flex: "none" }} />
+        <div class="lt-cat-space" />
       ) : (
         <NetworkImage
           url={p.iconUrl}
@@ -226,19 +180,7 @@ const CategoryTile = pure(
           name="category-icon"
         />
       )}
-      <div
-        data-text="category-name"
-        style={{
-          ...oneLine,
-          marginTop: sh(20),
-          maxWidth: "100%",
-          padding: `0 ${sw(8)}px`,
-          boxSizing: "border-box",
-          fontSize: sh(24),
-          fontWeight: 700,
-          color: white,
-        }}
-      >
+      <div data-text="category-name" class="lt-cat-name">
         {p.name}
       </div>
     </div>
@@ -326,7 +268,7 @@ interface ChannelRowProps extends RowHandlers {
 
 const ChannelRow = pure((p: ChannelRowProps) => {
   const number = String(p.index + 1);
-  const rightPart = sw(layout.logo + 20 + layout.textBox) + (p.operator ? sw(6 + layout.lock + 8) : sw(12));
+  const rightPart = sw(layout.logo + 20 + layout.textBox) + (p.operator ? sw(lockPart) : sw(12));
   const numberBox = sw(layout.channelRow) - sw(20) - rightPart;
   return (
     <div
@@ -335,42 +277,18 @@ const ChannelRow = pure((p: ChannelRowProps) => {
       data-selected={p.selected ? "" : undefined}
       data-focused={p.focused ? "" : undefined}
       {...pointerHandlers(p.index, p.onHover, p.onTap)}
-      style={{
-        ...marks(p.selected, p.focused),
-        width: sw(layout.channelRow),
-        height: sh(layout.channelHigh),
-        display: "flex",
-        alignItems: "center",
-        overflow: "hidden",
-      }}
+      class={rowClass("lt-ch", p.selected, p.focused)}
     >
       <div
         data-text="channel-number"
-        style={{
-          marginLeft: sw(20),
-          width: numberBox,
-          flex: "none",
-          fontSize: numberFontSize(number.length, numberBox),
-          fontWeight: 700,
-          color: white,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-        }}
+        class="lt-ch-num"
+        style={{ width: numberBox, fontSize: numberFontSize(number.length, numberBox) }}
       >
         {number}
       </div>
-      <div style={{ width: sw(layout.logo), height: sw(layout.logo), flex: "none" }}>
+      <div class="lt-ch-logo-box">
         {p.logo === undefined ? null : (
-          <div
-            data-widget="channel-logo"
-            style={{
-              width: "100%",
-              height: "100%",
-              borderRadius: "50%",
-              background: white,
-              overflow: "hidden",
-            }}
-          >
+          <div data-widget="channel-logo" class="lt-ch-logo">
             <NetworkImage
               url={p.logo}
               width={sw(layout.logo)}
@@ -378,50 +296,23 @@ const ChannelRow = pure((p: ChannelRowProps) => {
               fit="cover"
               name="channel-logo"
               errorView={
-                <img
-                  data-generic-icon=""
-                  src={p.fallbackIcon}
-                  alt=""
-                  draggable={false}
-                  style={{ display: "block", width: "100%", height: "100%", objectFit: "cover" }}
-                />
+                <img data-generic-icon="" src={p.fallbackIcon} alt="" draggable={false} class="lt-generic" />
               }
             />
           </div>
         )}
       </div>
-      <div
-        style={{
-          marginLeft: sw(20),
-          width: sw(layout.textBox),
-          flex: "none",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-        }}
-      >
-        <div data-text="channel-name" style={{ ...oneLine, fontSize: sh(30), fontWeight: 700, color: white }}>
+      <div class="lt-ch-texts">
+        <div data-text="channel-name" class="lt-ch-name">
           {p.name}
         </div>
         {p.operator ? (
           <>
-            <div
-              data-text="channel-title"
-              style={{
-                ...oneLine,
-                height: sh(35),
-                lineHeight: `${sh(35)}px`,
-                fontSize: sh(17),
-                color: white,
-              }}
-            >
+            <div data-text="channel-title" class="lt-ch-title">
               {p.title}
             </div>
-            <div
-              data-widget="progress"
-              style={{ width: sw(layout.textBox), height: sh(5), background: trackGrey }}
-            >
-              <div data-bar="" style={{ width: sw(p.progress), height: "100%", background: barRed }} />
+            <div data-widget="progress" class="lt-track">
+              <div data-bar="" class="lt-bar" style={{ width: sw(p.progress) }} />
             </div>
           </>
         ) : null}
@@ -432,13 +323,8 @@ const ChannelRow = pure((p: ChannelRowProps) => {
           src={lockUrl}
           alt=""
           draggable={false}
-          style={{
-            marginLeft: sw(6),
-            width: sw(layout.lock),
-            height: sw(layout.lock),
-            flex: "none",
-            opacity: p.locked ? 1 : 0,
-          }}
+          class="lt-lock"
+          style={{ opacity: p.locked ? 1 : 0 }}
         />
       ) : null}
     </div>
@@ -529,36 +415,13 @@ const ProgrammeRow = pure(
       data-row={p.index}
       data-focused={p.focused ? "" : undefined}
       {...pointerHandlers(p.index, p.onHover, p.onTap)}
-      style={{
-        ...marks(false, p.focused),
-        width: sw(layout.programmeRow),
-        height: sh(layout.programmeHigh),
-        display: "flex",
-        alignItems: "center",
-        padding: `0 ${sw(20)}px`,
-        overflow: "hidden",
-        fontSize: sh(24),
-        fontWeight: 700,
-        color: white,
-      }}
+      class={rowClass("lt-pr", false, p.focused)}
     >
-      <div
-        data-dot={p.dotColor.toString(16)}
-        style={{
-          width: sh(25),
-          height: sh(25),
-          borderRadius: "50%",
-          background: argb(p.dotColor),
-          flex: "none",
-        }}
-      />
-      <div data-text="programme-start" style={{ marginLeft: sw(30), flex: "none", whiteSpace: "nowrap" }}>
+      <div data-dot={p.dotColor.toString(16)} class="lt-dot" style={{ background: argb(p.dotColor) }} />
+      <div data-text="programme-start" class="lt-pr-start">
         {p.start}
       </div>
-      <div
-        data-text="programme-title"
-        style={{ ...oneLine, marginLeft: sw(30), width: sw(550), flex: "none" }}
-      >
+      <div data-text="programme-title" class="lt-pr-title">
         {p.title}
       </div>
     </div>
@@ -655,25 +518,12 @@ const DateTile = pure(
       data-focused={p.focused ? "" : undefined}
       data-today={p.today ? "" : undefined}
       {...pointerHandlers(p.index, p.onHover, p.onTap)}
-      style={{
-        ...marks(p.selected, p.focused),
-        width: sw(layout.dateTile),
-        height: sh(layout.dateHigh),
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        overflow: "hidden",
-        paddingTop: sh(15),
-        color: p.today ? todayOrange : white,
-      }}
+      class={`${rowClass("lt-date", p.selected, p.focused)}${p.today ? " lt-today" : ""}`}
     >
-      <div data-text="date-day" style={{ fontSize: sh(57), lineHeight: 1.15 }}>
+      <div data-text="date-day" class="lt-day">
         {p.day}
       </div>
-      <div
-        data-text="date-month"
-        style={{ ...oneLine, marginTop: sh(15), fontSize: sh(25), maxWidth: "100%" }}
-      >
+      <div data-text="date-month" class="lt-month">
         {p.month}
       </div>
     </div>
@@ -728,6 +578,7 @@ export function DateSection() {
 /** The live page: categories, channels, the guide and the dates, over the video. */
 export function LiveTvView() {
   useScreenModel<PlayerPageModel>();
+  const css = useMemo(() => liveTvCss(sw, sh), [sw(1), sh(1)]);
   const gap = (width: number) => <div style={{ width: sw(width), flex: "none" }} />;
   return (
     <div
@@ -744,6 +595,7 @@ export function LiveTvView() {
         overflow: "hidden",
       }}
     >
+      <style>{css}</style>
       {gap(layout.leftGap)}
       <LiveStreamCategorySection />
       {gap(layout.gapAfterCategories)}
