@@ -7,6 +7,8 @@ export interface ScrollPort {
   maxOffset(): number;
   /** Shows the list at this offset (already clamped). */
   apply(offset: number): void;
+  /** Size of the list's window along the scroll axis; unknown when left out. */
+  viewportExtent?(): number;
 }
 
 export const defaultScrollMs = 200;
@@ -20,6 +22,8 @@ export class ScrollController {
   private port: ScrollPort | undefined;
   private value = 0;
   private frame: { cancel(): void; done(): void } | undefined;
+  /** Where the running animation ends; the offset itself when none runs. */
+  private destination = 0;
 
   constructor(initialOffset = 0) {
     this.value = initialOffset;
@@ -56,6 +60,7 @@ export class ScrollController {
     if (!port || !Number.isFinite(offset)) return Promise.resolve();
     this.stop();
     const target = clampOffset(offset, port.maxOffset());
+    this.destination = target;
     const start = this.value;
     if (durationMs <= 0 || target === start) {
       this.set(target);
@@ -81,6 +86,19 @@ export class ScrollController {
       this.frame = frame;
       handle = requestFrame(tick);
     });
+  }
+
+  /**
+   * Whether item `index` lies wholly inside the list's window once the running scroll has ended.
+   * Without a list attached, or with a window of unknown size, nothing can be out of view: true.
+   */
+  showsIndex(index: number): boolean {
+    const port = this.port;
+    const viewport = port?.viewportExtent?.();
+    if (!port || viewport === undefined) return true;
+    const end = this.frame ? this.destination : this.value;
+    const start = index * port.itemExtent;
+    return start >= end - 0.5 && start + port.itemExtent <= end + viewport + 0.5;
   }
 
   /** Scrolls so that item `index` stands at the top (as far as the list's end allows). */
@@ -183,6 +201,7 @@ export function FixedExtentList(props: FixedExtentListProps) {
           return latest.current.itemExtent;
         },
         maxOffset: () => latest.current.itemCount * latest.current.itemExtent - latest.current.viewport,
+        viewportExtent: () => latest.current.viewport,
         apply: (offset) => {
           const p = latest.current;
           if (inner.current) inner.current.style.transform = translate(offset, p.horizontal);

@@ -29,6 +29,17 @@ declare module "./player_page_model" {
     startPeriodicRequest(): void;
     /** A programme's length from its stop and start: the duration and that duration in whole seconds. */
     convertDateTime(stop: number, start: number): [number, number];
+    /** Enter in the settings panels: each applies or starts what its section offers. */
+    languageSectionSelectOrEnterKey(): Promise<void>;
+    streamServerSelectOrEnterKey(): Promise<void>;
+    timeShiftSelectOrEnterKey(): Promise<void>;
+    timeZoneSelectOrEnterKey(): Promise<void>;
+    vodBitrateSelectOrEnterKey(): Promise<void>;
+    protectedSelectOrEnterKey(): Promise<void>;
+    speedTestSelectOrEnterKey(): Promise<void>;
+    changeAutoRun(): void;
+    /** Enter on the playlist-mode language page: the language under `languageCursor` is put in force. */
+    languagePageSelectOrEnterKey(): void;
   }
 }
 
@@ -52,6 +63,15 @@ export function operations(): PlayerPageOperations<
   | "epgDotColor"
   | "startPeriodicRequest"
   | "convertDateTime"
+  | "languageSectionSelectOrEnterKey"
+  | "streamServerSelectOrEnterKey"
+  | "timeShiftSelectOrEnterKey"
+  | "timeZoneSelectOrEnterKey"
+  | "vodBitrateSelectOrEnterKey"
+  | "protectedSelectOrEnterKey"
+  | "speedTestSelectOrEnterKey"
+  | "changeAutoRun"
+  | "languagePageSelectOrEnterKey"
 > {
   return {
     dateSectionBuilding() {}, // placeholder until its own module lands
@@ -76,5 +96,14 @@ export function operations(): PlayerPageOperations<
     },
     startPeriodicRequest() {}, // placeholder until its own module lands
     convertDateTime: () => [0, 0], // placeholder until its own module lands
+    async languageSectionSelectOrEnterKey() {}, // placeholder until its own module lands
+    async streamServerSelectOrEnterKey() {}, // placeholder until its own module lands
+    async timeShiftSelectOrEnterKey() {}, // placeholder until its own module lands
+    async timeZoneSelectOrEnterKey() {}, // placeholder until its own module lands
+    async vodBitrateSelectOrEnterKey() {}, // placeholder until its own module lands
+    async protectedSelectOrEnterKey() {}, // placeholder until its own module lands
+    async speedTestSelectOrEnterKey() {}, // placeholder until its own module lands
+    changeAutoRun() {}, // placeholder until its own module lands
+    languagePageSelectOrEnterKey() {}, // placeholder until its own module lands
   };
 }
