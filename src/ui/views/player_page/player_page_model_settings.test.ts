@@ -57,10 +57,15 @@ function sentVodBitrate(): number {
 }
 
 describe("opening the settings page", () => {
-  it("asks for the film qualities, shows the page with the focus, stops the video", async () => {
+  it("asks for the film qualities, shows the page with the focus and the marks, stops the video", async () => {
     const model = menuOnSettings();
     model.protectCodeAccepted = true;
+    let marksAtRedraw: boolean[] = [];
+    model.addListener(() => {
+      marksAtRedraw = languageSection.map((row) => row.selected);
+    });
     await openSettings(model);
+    expect(marksAtRedraw).toEqual([true, false, false]);
     expect(sentVodBitrate()).toBe(1);
     expect([model.shownWindow, model.menuFocused, model.protectCodeAccepted]).toEqual([
       ShowWindows.settings,

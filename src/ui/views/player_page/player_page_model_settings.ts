@@ -124,11 +124,12 @@ export function operations(): PlayerPageOperations<
       this.shownWindow = ShowWindows.settings;
       this.menuFocused = false;
       settingsData[this.settingsFocus[0]].focused = true;
-      this.notifyListeners();
       runOn(PlayerData.instance.stop());
       markValuesInForce(this);
       languageSection[settingsData[0].cursorIndex].selected = true;
       if (this.settingsFocus[1] === 1) panelMarkOnLanguage(this);
+      // One redraw once the values in force are marked, so the page shows them as it opens.
+      this.notifyListeners();
     },
 
     settingsSelectOrEnterKeyActive() {
