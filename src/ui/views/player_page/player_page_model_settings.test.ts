@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { crossTariffList, mainTariffList } from "../../../data/models/api_models/main_tariff_page";
+import { mainTariffList } from "../../../data/models/api_models/main_tariff_page";
 import { SpeedTestMain } from "../../../data/models/api_models/speed_test_main";
 import { ShowWindows } from "../../../data/models/project_model/focus_model";
 import { ChangeLanguage } from "../../../data/storage/language_settings_data";
@@ -291,8 +291,8 @@ describe("Enter on a tariff card", () => {
     model.settingsSelectOrEnterKeyActive();
     expect(model.passwordWindowShown).toBe(shown);
     expect(focusControl.onKeyGeneral === model.mainKeyHandler()).toBe(shown);
-    const list = section === 8 ? mainTariffList : crossTariffList;
-    if (id !== undefined) expect(list[card].id).toBe(id);
+    // The password window switches to the tariff under the cursor, named by its id as decimal text.
+    if (id !== undefined) expect(model.passwordPage().tariffId).toBe(String(id));
   });
 
   it("an empty list has no card to switch to", async () => {
