@@ -25,6 +25,7 @@ import {
 import { rawNumber } from "./json_text.js";
 import { profileAnswer, type ReportVariant, reportServices, speedTestAnswer } from "./report_variants.js";
 import type { Session, Sessions } from "./sessions.js";
+import { allTariffs, type SettingsVariant, streamServersOf, tariffsOf } from "./settings_variants.js";
 
 /** A problem report as the operator received it, for tests to read. */
 export interface ReceivedReport {
@@ -55,6 +56,8 @@ export interface ApiContext {
   tariffSwitchAnswer: string | null;
   /** Each switch request is added here. */
   tariffSwitches: RecordedTariffSwitch[];
+  /** The time zone, stream servers and main tariffs this run answers with. */
+  settingsVariant: SettingsVariant;
 }
 
 /** One tariff switch as the sandbox answered it. */
@@ -112,7 +115,7 @@ function isLocked(channel: SandboxChannel, session: Session): boolean {
 }
 
 function mainTariffOf(session: Session): SandboxTariff {
-  return tariffs.find((t) => t.id === session.mainTariff) ?? tariffs[0];
+  return allTariffs.find((t) => t.id === session.mainTariff) ?? tariffs[0];
 }
 
 function block(name: string, value: string, list: unknown[]): unknown {
@@ -268,7 +271,14 @@ function settingForm(ctx: ApiContext, session: Session, name: string): unknown {
   const s = session.settings;
   switch (name) {
     case "stream_server":
-      return { settings: { name, value: s.stream_server, list: streamServers }, servertime: servertime(ctx) };
+      return {
+        settings: {
+          name,
+          value: s.stream_server,
+          list: streamServersOf(ctx.settingsVariant, s.stream_server),
+        },
+        servertime: servertime(ctx),
+      };
     case "timeshift":
       return { settings: { name, value: s.timeshift, list: timeshifts }, servertime: servertime(ctx) };
     case "timezone":
@@ -380,7 +390,7 @@ function tariffSwitch(q: Query, ctx: ApiContext, session: Session): unknown {
     ctx.tariffSwitches.push({ tariffId, message });
     return { result: { success, message, code }, servertime: servertime(ctx) };
   };
-  const tariff = tariffs.find((t) => String(t.id) === tariffId);
+  const tariff = allTariffs.find((t) => String(t.id) === tariffId);
   if (!tariff) return answer(false, "Tariff not found", 404);
   const message = ctx.tariffSwitchAnswer ?? tariff.switchMessage;
   if (message === "OK") {
@@ -716,7 +726,7 @@ export const routes: Record<string, Route> = {
   },
   "/api/json/tariffs_list": {
     required: session,
-    answer: (_q, _ctx, s) => tariffs.map((t) => tariffAnswer(t, s)),
+    answer: (_q, ctx, s) => tariffsOf(ctx.settingsVariant).map((t) => tariffAnswer(t, s)),
   },
   "/api/json/tariffs/switch": { required: ["tariff_id", ...session], answer: tariffSwitch },
   "/api/json/speedtest": {
@@ -817,6 +827,7 @@ export function operatorAnswer(path: string, pairs: [string, string][], ctx: Api
         check.reason === "unknown operator" ? "Unknown operator" : "Incorrect login or password";
       return { status: 200, body: errorAnswer(ctx, message, check.reason === "unknown operator" ? 4 : 3) };
     }
+    check.session.settings.timezone = ctx.settingsVariant.timeZone;
     return { status: 200, body: loginAnswer(ctx, check.session) };
   }
   const s = ctx.sessions.find(q.get("TVAPI_SID"), q.get("operator"));

@@ -304,6 +304,38 @@ describe("fault switches", () => {
     expect(await message(10, await login())).toBe("OK");
   });
 
+  it("answers with the settings variant through the control endpoint, and refuses an unusable one", async () => {
+    for (const bad of [{ timeZone: "+3h" }, { timeZone: 3 }, { sixMainTariffs: "yes" }, null])
+      expect((await post("/__sandbox/settings-variant", bad)).status).toBe(400);
+    const variant = { timeZone: "+3", sharedServerIp: true, sixMainTariffs: true };
+    expect((await post("/__sandbox/settings-variant", variant)).status).toBe(200);
+    const sid = await login();
+    const setting = async (name: string) =>
+      (
+        (await withSession(`/api/json/settings?var=${name}`, sid)).json as {
+          settings: Record<string, unknown>;
+        }
+      ).settings;
+    expect((await setting("timezone")).value).toBe("+3");
+    const servers = (await setting("stream_server")).list as { ip: string }[];
+    expect(servers.filter((s) => s.ip === "fra1.sandbox.local")).toHaveLength(2);
+    const tariffs = (await withSession("/api/json/tariffs_list", sid)).json as {
+      tariff_state: string;
+      id: number;
+    }[];
+    expect(tariffs.filter((t) => t.tariff_state === "Main")).toHaveLength(6);
+    const switched = (await withSession("/api/json/tariffs/switch?tariff_id=14", sid)).json as {
+      result: { message: string };
+    };
+    expect(switched.result.message).toBe("OK");
+    sandbox.control.reset();
+    const plain = await login();
+    expect(
+      ((await withSession("/api/json/settings?var=timezone", plain)).json as { settings: { value: string } })
+        .settings.value,
+    ).toBe("1");
+  });
+
   it.each([[{}], [{ answer: "" }], [{ answer: 1 }]])(
     "refuses an unusable tariff switch answer %j",
     async (body) => {

@@ -48,6 +48,7 @@ import {
   speedTestServers,
 } from "./report_variants.js";
 import { demoAccount, Sessions, sandboxAccounts } from "./sessions.js";
+import { defaultSettingsVariant, type SettingsVariant, settingsVariantProblem } from "./settings_variants.js";
 import { mediaDir, mediaTypes, playlistMediaType, streamPlaylist } from "./streams.js";
 
 /** The operators of the sandbox directory; every one of them is served by this same sandbox. */
@@ -121,6 +122,8 @@ export class SandboxControl {
   tariffSwitchAnswer: string | null = null;
   /** The tariff switches answered since the last reset. */
   readonly tariffSwitches: RecordedTariffSwitch[] = [];
+  /** The time zone of new sessions, the stream servers and the main tariffs. */
+  settingsVariant: SettingsVariant = defaultSettingsVariant();
   private logId = 1000;
 
   constructor(options: SandboxOptions = {}) {
@@ -151,6 +154,11 @@ export class SandboxControl {
     this.reportVariant = { ...defaultReportVariant(), ...variant };
   }
 
+  /** The settings and tariffs variant; what is left out is the default. */
+  setSettingsVariant(variant: Partial<SettingsVariant>): void {
+    this.settingsVariant = { ...defaultSettingsVariant(), ...variant };
+  }
+
   /** Bytes per second of one speed-test server's file. */
   speedTestRate(slug: string): number {
     return this.reportVariant.throttles[slug] ?? this.speedTestBytesPerSecond;
@@ -179,6 +187,7 @@ export class SandboxControl {
     this.reportVariant = defaultReportVariant();
     this.tariffSwitchAnswer = null;
     this.tariffSwitches.length = 0;
+    this.settingsVariant = defaultSettingsVariant();
     this.packages.variant = "throttled";
     this.packages.requests = 0;
   }
@@ -189,6 +198,7 @@ export class SandboxControl {
       version: this.version,
       reportVariant: this.reportVariant,
       tariffSwitchAnswer: this.tariffSwitchAnswer,
+      settingsVariant: this.settingsVariant,
       packageVariant: this.packages.variant,
       packageRequests: this.packages.requests,
       sessions: this.sessions.count,
@@ -575,6 +585,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         control.tariffSwitchAnswer = answer;
         return reply(control.state());
       }
+      case "POST /__sandbox/settings-variant": {
+        const problem = settingsVariantProblem(body);
+        if (problem) return reply({ error: problem }, 400);
+        control.setSettingsVariant(body as Partial<SettingsVariant>);
+        return reply(control.state());
+      }
       case "GET /__sandbox/tariff-switches":
         return reply(control.tariffSwitches);
       case "POST /__sandbox/package": {
@@ -628,6 +644,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         reportVariant: control.reportVariant,
         tariffSwitchAnswer: control.tariffSwitchAnswer,
         tariffSwitches: control.tariffSwitches,
+        settingsVariant: control.settingsVariant,
       });
       reply = json(answer.body, answer.status);
     } else if (path === "/playlist/sandbox.m3u")

@@ -73,6 +73,18 @@ describe("FixedExtentList", () => {
     expect(drawnItems()).not.toContain("0");
   });
 
+  it("tells whether an item is wholly in the window, where a running scroll will end", async () => {
+    const controller = new ScrollController();
+    expect(controller.showsIndex(500)).toBe(true);
+    await show(controller);
+    expect([0, 2, 3].map((i) => controller.showsIndex(i))).toEqual([true, true, false]);
+    void controller.scrollToIndex(50);
+    await act(() => wait(50));
+    expect([50, 52, 53, 0].map((i) => controller.showsIndex(i))).toEqual([true, true, false, false]);
+    await act(() => wait(200));
+    expect(controller.showsIndex(52)).toBe(true);
+  });
+
   it("stops at the end of the list", async () => {
     const controller = new ScrollController();
     await show(controller);

@@ -13,6 +13,8 @@ export interface ScrollPort {
    * leaves it out, and the controller moves it frame by frame through `apply`.
    */
   glide?(from: number, to: number, durationMs: number): { stop(): void };
+  /** Size of the list's window along the scroll axis; unknown when left out. */
+  viewportExtent?(): number;
 }
 
 export const defaultScrollMs = 200;
@@ -28,6 +30,8 @@ export class ScrollController {
   private frame: { cancel(): void; done(): void } | undefined;
   /** A glide under way: the offset moves from `start` to `target` between `began` and its end. */
   private motion: { start: number; target: number; began: number; durationMs: number } | undefined;
+  /** Where the running scroll ends (frame by frame or gliding). */
+  private scrollTarget = 0;
 
   constructor(initialOffset = 0) {
     this.value = initialOffset;
@@ -72,6 +76,7 @@ export class ScrollController {
     if (!port || !Number.isFinite(offset)) return Promise.resolve();
     this.stop();
     const target = clampOffset(offset, port.maxOffset());
+    this.scrollTarget = target;
     const start = this.value;
     if (durationMs <= 0 || target === start) {
       this.set(target);
@@ -119,6 +124,19 @@ export class ScrollController {
         done: resolve,
       };
     });
+  }
+
+  /**
+   * Whether item `index` lies wholly inside the list's window once the running scroll has ended.
+   * Without a list attached, or with a window of unknown size, nothing can be out of view: true.
+   */
+  showsIndex(index: number): boolean {
+    const port = this.port;
+    const viewport = port?.viewportExtent?.();
+    if (!port || viewport === undefined) return true;
+    const end = this.frame ? this.scrollTarget : this.value;
+    const start = index * port.itemExtent;
+    return start >= end - 0.5 && start + port.itemExtent <= end + viewport + 0.5;
   }
 
   /** Scrolls so that item `index` stands at the top (as far as the list's end allows). */
@@ -245,6 +263,7 @@ export function FixedExtentList(props: FixedExtentListProps) {
         return latest.current.itemExtent;
       },
       maxOffset: () => latest.current.itemCount * latest.current.itemExtent - latest.current.viewport,
+      viewportExtent: () => latest.current.viewport,
       apply: (offset) => {
         const p = latest.current;
         const afterGlide = span.current !== undefined;

@@ -3,6 +3,8 @@ import { channels, groups } from "../../../../sandbox/catalog";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/server";
 import { demoAccount, largeAccount } from "../../../../sandbox/sessions";
 import { trustingFetch } from "../../../../sandbox/test_client";
+import { mainTariffList } from "../../../data/models/api_models/main_tariff_page";
+import { ShowWindows } from "../../../data/models/project_model/focus_model";
 import { fakeAppVersion } from "../../../platform/app_version";
 import { MemoryKeyValueStore, setPlatformKeyValueStore } from "../../../platform/browser_key_value_store";
 import { FakeConnectivity } from "../../../platform/connectivity";
@@ -14,6 +16,7 @@ import { PlayerData } from "../../../player/player_data";
 import { categoriesListProviderPage } from "./player_page_data/live_category_list";
 import { liveStreamListProvider } from "./player_page_data/live_stream_data";
 import { resetPlayerPageDataForTesting } from "./player_page_data/player_page_data_reset";
+import { settingsData } from "./player_page_data/settings_page_data";
 import { PlayerPageModel } from "./player_page_model";
 
 // The main screen's operator start-up against the sandbox operator, through the real HTTP client.
@@ -135,4 +138,50 @@ describe("main screen start-up against the sandbox", () => {
     );
     ordinary.dispose();
   }, 30_000);
+});
+
+describe("the settings page against the sandbox", () => {
+  afterEach(() => {
+    sandbox.control.reset();
+    for (const section of settingsData) Object.assign(section, { cursorIndex: 0, appliedIndex: 0 });
+  });
+
+  it("a time zone written with its sign, two servers with the ip in force and six main tariffs", async () => {
+    sandbox.control.setSettingsVariant({ timeZone: "+3", sharedServerIp: true, sixMainTariffs: true });
+    const model = await signedInModel(demoAccount);
+    settingsData[3].cursorIndex = 4;
+    model.menuFocused = true;
+    await model.settingsSelectOrEnterKey();
+    expect(model.shownWindow).toBe(ShowWindows.settings);
+    expect(model.timeZone?.settings.value).toBe("+3");
+    expect(settingsData[3].cursorIndex).toBe(4);
+    // The reserve of the server in force comes last in the list.
+    expect(model.streamServer?.settings.list.map((s) => s.ip)).toEqual([
+      "fra1.sandbox.local",
+      "ams2.sandbox.local",
+      "msk1.sandbox.local",
+      "fra1.sandbox.local",
+    ]);
+    expect([settingsData[1].cursorIndex, settingsData[1].appliedIndex]).toEqual([3, 3]);
+    expect(mainTariffList).toHaveLength(6);
+    // The account's tariff allows SD and HD.
+    expect(model.vodBitrateChoices.map((c) => [c.name, c.locked])).toEqual([
+      ["SD", false],
+      ["HD", false],
+      ["FullHD", true],
+      ["UltraHD 4K HEVC", true],
+    ]);
+    model.dispose();
+  });
+
+  it("a refused film-quality setting leaves the page closed", async () => {
+    const model = await signedInModel(demoAccount);
+    model.menuFocused = true;
+    sandbox.control.addFault({ path: "/api/json/settings", kind: "status", status: 500, times: 1 });
+    await expect(model.settingsSelectOrEnterKey()).rejects.toThrow();
+    expect([model.shownWindow, model.menuFocused]).toEqual([ShowWindows.liveTv, true]);
+    await model.settingsSelectOrEnterKey();
+    expect(model.shownWindow).toBe(ShowWindows.settings);
+    model.dispose();
+  });
 });
