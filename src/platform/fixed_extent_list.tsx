@@ -4,6 +4,8 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 /** The list side of a scroll controller. */
 export interface ScrollPort {
   readonly itemExtent: number;
+  /** The visible length of the list along its axis; a list that does not tell counts as 0. */
+  readonly viewportExtent?: number;
   maxOffset(): number;
   /** Shows the list at this offset (already clamped). */
   apply(offset: number): void;
@@ -83,11 +85,14 @@ export class ScrollController {
     });
   }
 
-  /** Scrolls so that item `index` stands at the top (as far as the list's end allows). */
-  scrollToIndex(index: number, durationMs = defaultScrollMs): Promise<void> {
+  /**
+   * Scrolls so that item `index`'s leading edge stands at `alignment` of the list's visible length
+   * (0: at the start), as far as the list's ends allow.
+   */
+  scrollToIndex(index: number, durationMs = defaultScrollMs, alignment = 0): Promise<void> {
     const port = this.port;
     if (!port) return Promise.resolve();
-    return this.animateTo(index * port.itemExtent, durationMs);
+    return this.animateTo(index * port.itemExtent - alignment * (port.viewportExtent ?? 0), durationMs);
   }
 
   /** The list's items changed their extent (a resize): the same items stay in view. */
@@ -181,6 +186,9 @@ export function FixedExtentList(props: FixedExtentListProps) {
       controller.attach({
         get itemExtent() {
           return latest.current.itemExtent;
+        },
+        get viewportExtent() {
+          return latest.current.viewport;
         },
         maxOffset: () => latest.current.itemCount * latest.current.itemExtent - latest.current.viewport,
         apply: (offset) => {
