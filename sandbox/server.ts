@@ -35,6 +35,7 @@ import {
   speedTestServers,
 } from "./report_variants.js";
 import { demoAccount, Sessions, sandboxAccounts } from "./sessions.js";
+import { defaultShelfVariant, type ShelfVariant, shelfVariantProblem } from "./shelf_variants";
 import { mediaDir, mediaTypes, playlistMediaType, streamPlaylist } from "./streams.js";
 
 /** The operators of the sandbox directory; every one of them is served by this same sandbox. */
@@ -106,6 +107,8 @@ export class SandboxControl {
   reportVariant: ReportVariant = defaultReportVariant();
   /** What every tariff switch answers ("OK", "MAIL", a failure text); null: each tariff's own answer. */
   tariffSwitchAnswer: string | null = null;
+  /** Genre pages that misbehave and integer series ids (none by default). */
+  shelfVariant: ShelfVariant = defaultShelfVariant();
   /** The tariff switches answered since the last reset. */
   readonly tariffSwitches: RecordedTariffSwitch[] = [];
   private logId = 1000;
@@ -165,6 +168,7 @@ export class SandboxControl {
     this.version = "same";
     this.reportVariant = defaultReportVariant();
     this.tariffSwitchAnswer = null;
+    this.shelfVariant = defaultShelfVariant();
     this.tariffSwitches.length = 0;
     this.packages.variant = "throttled";
     this.packages.requests = 0;
@@ -176,6 +180,7 @@ export class SandboxControl {
       version: this.version,
       reportVariant: this.reportVariant,
       tariffSwitchAnswer: this.tariffSwitchAnswer,
+      shelfVariant: this.shelfVariant,
       packageVariant: this.packages.variant,
       packageRequests: this.packages.requests,
       sessions: this.sessions.count,
@@ -524,6 +529,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         control.tariffSwitchAnswer = answer;
         return reply(control.state());
       }
+      case "POST /__sandbox/shelf-variant": {
+        const problem = shelfVariantProblem(body);
+        if (problem) return reply({ error: problem }, 400);
+        control.shelfVariant = { ...defaultShelfVariant(), ...(body as Partial<ShelfVariant>) };
+        return reply(control.state());
+      }
       case "GET /__sandbox/tariff-switches":
         return reply(control.tariffSwitches);
       case "POST /__sandbox/package": {
@@ -575,6 +586,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         reportVariant: control.reportVariant,
         tariffSwitchAnswer: control.tariffSwitchAnswer,
         tariffSwitches: control.tariffSwitches,
+        shelfVariant: control.shelfVariant,
       });
       reply = json(answer.body, answer.status);
     } else if (path === "/playlist/sandbox.m3u")
