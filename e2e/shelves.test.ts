@@ -1,0 +1,122 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { ShelvesTestApi } from "./pages/shelves";
+import {
+  launchBrowser,
+  openSandboxPage,
+  queryOf,
+  type RunningSandbox,
+  recordedRequests,
+  type SandboxPage,
+  screenshot,
+  startSandboxWithApp,
+} from "./sandbox_harness";
+
+// The film shelves in real Chromium with real keys against the sandbox: the entry from the side
+// menu, the trailer in the small window, the debounced details, the next page and the way back.
+
+type Api = { shelvesTest: ShelvesTestApi };
+
+describe("the film shelves", () => {
+  let browser: Browser;
+  let sandbox: RunningSandbox;
+  let opened: SandboxPage | undefined;
+
+  beforeAll(async () => {
+    sandbox = await startSandboxWithApp();
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await opened?.context.close();
+    await browser?.close();
+    await sandbox?.close();
+  });
+
+  const apiPaths = () =>
+    recordedRequests(sandbox)
+      .filter((r) => r.path.startsWith("/api/json/") && r.path !== "/api/json/login")
+      .map((r) => (r.path === "/api/json/settings" ? `settings ${queryOf(r).var}` : r.path.slice(10)));
+  const videoSource = (page: Page) => page.evaluate(() => (window as unknown as Api).shelvesTest.video.src);
+  /** What the test reads of the model. */
+  const state = (page: Page) =>
+    page.evaluate(() => {
+      const m = (window as unknown as Api).shelvesTest.model;
+      return {
+        menuFocused: m?.menuFocused,
+        focus: m?.moviesFocus.join(","),
+        filmId: m?.mainFilmInfo?.film.id,
+      };
+    });
+
+  it("enters Movies from the side menu, plays the first trailer, loads details and pages as the cursor moves", async () => {
+    opened = await openSandboxPage(browser, sandbox, "/shelves.html");
+    const page = opened.page;
+    await page.waitForFunction(() => {
+      const api = (window as unknown as Api).shelvesTest;
+      return api !== undefined && (api.ready || api.failed !== "");
+    });
+    expect(await page.evaluate(() => (window as unknown as Api).shelvesTest.failed)).toBe("");
+    sandbox.control.clearRequests();
+
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => (window as unknown as Api).shelvesTest.model?.moviesLoaded === true);
+    await page.waitForFunction(() => (window as unknown as Api).shelvesTest.video.src.includes("/trailer/"));
+    const first = (await state(page)).filmId;
+    const paths = apiPaths();
+    const genreCount = paths.filter((p) => p === "vod_list").length - 1;
+    expect(paths).toEqual([
+      "settings vod_bitrate",
+      "vod_list",
+      "vod_genres_lite",
+      ...Array<string>(genreCount).fill("vod_list"),
+      "vod_info",
+      "vod_preview",
+    ]);
+    expect(genreCount).toBeGreaterThan(1);
+    expect(queryOf(recordedRequests(sandbox, "/api/json/vod_list")[0])).toEqual({
+      vod_type: "1",
+      TVAPI_SID: "[hidden]",
+      operator: "Sandbox TV",
+    });
+    expect(await videoSource(page)).toContain(`/trailer/${first}/`);
+    await page.waitForFunction(() => !(window as unknown as Api).shelvesTest.video.paused);
+    await screenshot(page, "shelves-trailer-small-window");
+
+    // Three quick Rights: one details request, 600 ms after the last, and the new title's trailer.
+    sandbox.control.clearRequests();
+    for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowRight");
+    const pressedAt = Date.now();
+    await page.waitForFunction(() => (window as unknown as Api).shelvesTest.model?.infoPending === false);
+    expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(550);
+    expect(recordedRequests(sandbox, "/api/json/vod_info").map((r) => queryOf(r).id)).toHaveLength(1);
+    const third = await model<string>(page, "String(m.mainFilmInfo.film.id)");
+    expect(
+      await model<string>(
+        page,
+        "String(moviesDataList_id(m))".replace("moviesDataList_id(m)", "m.moviesFocus"),
+      ),
+    ).toBe("0,3");
+    await page.waitForFunction(
+      (id) => (window as unknown as Api).shelvesTest.video.src.includes(`/trailer/${id}/`),
+      third,
+    );
+
+    // Right on to tile 11 of the new-items shelf of 20 asks for its next page.
+    sandbox.control.clearRequests();
+    for (let i = 0; i < 8; i++) await page.keyboard.press("ArrowRight");
+    await page.waitForFunction(() => (window as unknown as Api).shelvesTest.shelves()[0][1] > 20);
+    expect(recordedRequests(sandbox, "/api/json/vod_list").map(queryOf)).toEqual([
+      { page: "2", vod_type: "1", TVAPI_SID: "[hidden]", operator: "Sandbox TV" },
+    ]);
+
+    // Back to the first tile; Left there gives the keys to the side menu.
+    for (let i = 0; i < 11; i++) await page.keyboard.press("ArrowLeft");
+    expect(await model<boolean>(page, "m.menuFocused")).toBe(false);
+    await page.keyboard.press("ArrowLeft");
+    expect(await model<[boolean, string]>(page, "[m.menuFocused, String(m.moviesFocus)]")).toEqual([
+      true,
+      "0,0",
+    ]);
+  });
+});
