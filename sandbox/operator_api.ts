@@ -26,6 +26,7 @@ import { rawNumber } from "./json_text.js";
 import { profileAnswer, type ReportVariant, reportServices, speedTestAnswer } from "./report_variants.js";
 import type { Session, Sessions } from "./sessions.js";
 import { allTariffs, type SettingsVariant, streamServersOf, tariffsOf } from "./settings_variants.js";
+import { type ShelfVariant, shelfVariantAnswer, withShelfVariantIds } from "./shelf_variants.js";
 
 /** A problem report as the operator received it, for tests to read. */
 export interface ReceivedReport {
@@ -58,6 +59,8 @@ export interface ApiContext {
   tariffSwitches: RecordedTariffSwitch[];
   /** The time zone, stream servers and main tariffs this run answers with. */
   settingsVariant: SettingsVariant;
+  /** Genre pages that misbehave and integer series ids; the catalogue as it is when left out. */
+  shelfVariant?: ShelfVariant;
 }
 
 /** One tariff switch as the sandbox answered it. */
@@ -832,5 +835,10 @@ export function operatorAnswer(path: string, pairs: [string, string][], ctx: Api
   }
   const s = ctx.sessions.find(q.get("TVAPI_SID"), q.get("operator"));
   if (!s) return { status: 200, body: authErrorAnswer(ctx) };
+  if (path === "/api/json/vod_list" && ctx.shelfVariant !== undefined) {
+    const replaced = shelfVariantAnswer(ctx.shelfVariant, q, servertime(ctx));
+    if (replaced !== null) return replaced;
+    return { status: 200, body: withShelfVariantIds(ctx.shelfVariant, q, routes[path].answer(q, ctx, s)) };
+  }
   return { status: 200, body: routes[path].answer(q, ctx, s) };
 }

@@ -49,6 +49,7 @@ import {
 } from "./report_variants.js";
 import { demoAccount, Sessions, sandboxAccounts } from "./sessions.js";
 import { defaultSettingsVariant, type SettingsVariant, settingsVariantProblem } from "./settings_variants.js";
+import { defaultShelfVariant, type ShelfVariant, shelfVariantProblem } from "./shelf_variants.js";
 import { mediaDir, mediaTypes, playlistMediaType, streamPlaylist } from "./streams.js";
 
 /** The operators of the sandbox directory; every one of them is served by this same sandbox. */
@@ -120,6 +121,8 @@ export class SandboxControl {
   reportVariant: ReportVariant = defaultReportVariant();
   /** What every tariff switch answers ("OK", "MAIL", a failure text); null: each tariff's own answer. */
   tariffSwitchAnswer: string | null = null;
+  /** Genre pages that misbehave and integer series ids (none by default). */
+  shelfVariant: ShelfVariant = defaultShelfVariant();
   /** The tariff switches answered since the last reset. */
   readonly tariffSwitches: RecordedTariffSwitch[] = [];
   /** The time zone of new sessions, the stream servers and the main tariffs. */
@@ -186,6 +189,7 @@ export class SandboxControl {
     this.version = "same";
     this.reportVariant = defaultReportVariant();
     this.tariffSwitchAnswer = null;
+    this.shelfVariant = defaultShelfVariant();
     this.tariffSwitches.length = 0;
     this.settingsVariant = defaultSettingsVariant();
     this.packages.variant = "throttled";
@@ -199,6 +203,7 @@ export class SandboxControl {
       reportVariant: this.reportVariant,
       tariffSwitchAnswer: this.tariffSwitchAnswer,
       settingsVariant: this.settingsVariant,
+      shelfVariant: this.shelfVariant,
       packageVariant: this.packages.variant,
       packageRequests: this.packages.requests,
       sessions: this.sessions.count,
@@ -591,6 +596,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         control.setSettingsVariant(body as Partial<SettingsVariant>);
         return reply(control.state());
       }
+      case "POST /__sandbox/shelf-variant": {
+        const problem = shelfVariantProblem(body);
+        if (problem) return reply({ error: problem }, 400);
+        control.shelfVariant = { ...defaultShelfVariant(), ...(body as Partial<ShelfVariant>) };
+        return reply(control.state());
+      }
       case "GET /__sandbox/tariff-switches":
         return reply(control.tariffSwitches);
       case "POST /__sandbox/package": {
@@ -645,6 +656,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         tariffSwitchAnswer: control.tariffSwitchAnswer,
         tariffSwitches: control.tariffSwitches,
         settingsVariant: control.settingsVariant,
+        shelfVariant: control.shelfVariant,
       });
       reply = json(answer.body, answer.status);
     } else if (path === "/playlist/sandbox.m3u")

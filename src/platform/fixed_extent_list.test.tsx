@@ -94,6 +94,23 @@ describe("FixedExtentList", () => {
     expect(controller.offset).toBe(10_000 * 100 - 300);
   });
 
+  it.each<[string, number, number, number]>([
+    // name, index, alignment, offset: a vertical list 300 high, items 100
+    ["at the start", 20, 0, 2000],
+    ["a tenth into the list", 20, 0.1, 1970],
+    ["before the first item the list stays at 0", 0, 0.5, 0],
+  ])(
+    "scrolls an item's leading edge to a fraction of the list: %s",
+    async (_name, index, alignment, offset) => {
+      const controller = new ScrollController();
+      await show(controller);
+      const done = controller.scrollToIndex(index, 200, alignment);
+      await act(() => wait(250));
+      await done;
+      expect(controller.offset).toBe(offset);
+    },
+  );
+
   it("a scroll that cannot happen is ignored", async () => {
     const detached = new ScrollController();
     await expect(detached.scrollToIndex(5)).resolves.toBeUndefined();

@@ -13,7 +13,7 @@ export interface ScrollPort {
    * leaves it out, and the controller moves it frame by frame through `apply`.
    */
   glide?(from: number, to: number, durationMs: number): { stop(): void };
-  /** Size of the list's window along the scroll axis; unknown when left out. */
+  /** Size of the list's window along the scroll axis; unknown (0 for an alignment) when left out. */
   viewportExtent?(): number;
 }
 
@@ -139,11 +139,15 @@ export class ScrollController {
     return start >= end - 0.5 && start + port.itemExtent <= end + viewport + 0.5;
   }
 
-  /** Scrolls so that item `index` stands at the top (as far as the list's end allows). */
-  scrollToIndex(index: number, durationMs = defaultScrollMs): Promise<void> {
+  /**
+   * Scrolls so that item `index`'s leading edge stands at `alignment` of the list's visible length
+   * (0: at the start), as far as the list's ends allow.
+   */
+  scrollToIndex(index: number, durationMs = defaultScrollMs, alignment = 0): Promise<void> {
     const port = this.port;
     if (!port) return Promise.resolve();
-    return this.animateTo(index * port.itemExtent, durationMs);
+    const visible = port.viewportExtent?.() ?? 0;
+    return this.animateTo(index * port.itemExtent - alignment * visible, durationMs);
   }
 
   /** The list's items changed their extent (a resize): the same items stay in view. */

@@ -35,7 +35,7 @@ export function runOn(work: Promise<unknown>): void {
  * Enter on a film or series tile: with cinema access the title opens, without it a tariff with
  * cinema is offered; while the details are still coming, nothing happens.
  */
-function cinemaTest(model: PlayerPageModel, open: () => void): void {
+export function cinemaTest(model: PlayerPageModel, open: () => void): void {
   model.currentTariffLookup();
   if (model.infoPending) return;
   if (model.theaterAccess === 1) {

@@ -96,7 +96,8 @@ describe("Enter opens the highlighted entry", () => {
       entry,
       {
         opens: entry === 1 ? "moviesSelectOrEnterKey" : "tvShowsSelectOrEnterKey",
-        player: ["small"],
+        // The section's entry stops the player before it waits for its first answer.
+        player: ["stop", "small"],
         liveLoading: false,
         previewLoading: true,
         refresh: "cancelled",

@@ -1,11 +1,25 @@
+import { ShowWindows } from "../../../data/models/project_model/focus_model";
+import { PlayerData } from "../../../player/player_data";
 import type { PlayerPageOperations } from "./player_page_model";
+import { downloadNextPage, enterSection } from "./shelf_loading";
+import {
+  hoverTile,
+  keyDown,
+  keyLeft,
+  keyRight,
+  keyUp,
+  overscroll,
+  scrollShelf,
+  tapTile,
+} from "./shelf_navigation";
+import { seriesSection } from "./shelf_section";
 
-// The TV shows page's entry points, as the side menu and the key dispatch call them. The page itself
-// is not built yet: each does nothing until it is.
+// The TV shows page: its entry from the side menu, the keys and the pointer over the series shelves, and
+// the shelves' next pages.
 
 declare module "./player_page_model" {
   interface PlayerPageModel {
-    /** The side menu's TV shows entry: shows the TV shows page and loads its shelves. */
+    /** The side menu's TV shows entry: shows the TV shows page and loads its shelves (on the first entry). */
     tvShowsSelectOrEnterKey(): Promise<void>;
     /** Enter on a series tile: opens the series (called only with cinema access and no details pending). */
     tvShowsPageSelectOrEnterKey(): void;
@@ -13,6 +27,14 @@ declare module "./player_page_model" {
     tvShowsPageControlKeyRight(): Promise<void>;
     tvShowsPageControlKeyUp(): void;
     tvShowsPageControlKeyDown(): void;
+    /** Scrolls the focused series shelf so that three tiles stay to the left of the cursor. */
+    scrollTvShows(): void;
+    /** Loads the next page of the focused series shelf and appends it. */
+    downloadNextPageTvShow(): Promise<void>;
+    /** A series shelf's list was dragged past an end. */
+    onTapNextListTvShow(): void;
+    onHoverTvShowItems(shelfIndex: number, tileIndex: number): void;
+    onTapTvShowItems(shelfIndex: number, tileIndex: number): void;
   }
 }
 
@@ -23,13 +45,51 @@ export function operations(): PlayerPageOperations<
   | "tvShowsPageControlKeyRight"
   | "tvShowsPageControlKeyUp"
   | "tvShowsPageControlKeyDown"
+  | "scrollTvShows"
+  | "downloadNextPageTvShow"
+  | "onTapNextListTvShow"
+  | "onHoverTvShowItems"
+  | "onTapTvShowItems"
 > {
   return {
-    async tvShowsSelectOrEnterKey() {},
+    async tvShowsSelectOrEnterKey() {
+      this.protectCodeAccepted = false;
+      this.shownWindow = ShowWindows.tvShows;
+      this.menuFocused = false;
+      this.notifyListeners();
+      PlayerData.instance.stop().catch(() => {
+        // The bridge logs its own failures.
+      });
+      await enterSection(this, seriesSection);
+    },
+    // Opening a series comes with the title opening; until then Enter on a tile opens nothing.
     tvShowsPageSelectOrEnterKey() {},
-    tvShowsPageControlKeyLeft() {},
-    async tvShowsPageControlKeyRight() {},
-    tvShowsPageControlKeyUp() {},
-    tvShowsPageControlKeyDown() {},
+    tvShowsPageControlKeyLeft() {
+      keyLeft(this, seriesSection);
+    },
+    async tvShowsPageControlKeyRight() {
+      keyRight(this, seriesSection);
+    },
+    tvShowsPageControlKeyUp() {
+      keyUp(this, seriesSection);
+    },
+    tvShowsPageControlKeyDown() {
+      keyDown(this, seriesSection);
+    },
+    scrollTvShows() {
+      scrollShelf(this, seriesSection);
+    },
+    downloadNextPageTvShow() {
+      return downloadNextPage(this, seriesSection);
+    },
+    onTapNextListTvShow() {
+      overscroll(this, seriesSection);
+    },
+    onHoverTvShowItems(shelfIndex, tileIndex) {
+      hoverTile(this, seriesSection, shelfIndex, tileIndex);
+    },
+    onTapTvShowItems(shelfIndex, tileIndex) {
+      tapTile(this, seriesSection, shelfIndex, tileIndex);
+    },
   };
 }

@@ -8,6 +8,8 @@ import { setEpgDataList } from "./epg_data";
 import { categoriesListPlaylist, categoriesListProviderPage } from "./live_category_list";
 import { liveStreamListProvider, liveStreamListUrl } from "./live_stream_data";
 import { filmData } from "./models_data";
+import { moviesDataList } from "./movies_data";
+import { tvShowsModel } from "./tv_shows_data";
 
 /**
  * Tests only (the product never calls it): empties the program-wide lists of the main screen and
@@ -20,6 +22,8 @@ export function resetPlayerPageDataForTesting(): void {
   categoriesListProviderPage.length = 0;
   dateSectionData.length = 0;
   filmData.length = 0;
+  moviesDataList.length = 0;
+  tvShowsModel.length = 0;
   setEpgDataList([]);
   setSelectViewPlayer(SelectViewPlayer.live);
   setPlayKind("");
