@@ -225,6 +225,8 @@ export interface SandboxTitle {
   kinopoisk: number;
   minutes: number;
   created: number;
+  /** A series of a single season of this many episodes; two seasons of 3 to 6 each when left out. */
+  episodeCount?: number;
 }
 
 export const vodGenres: { id: number; name: string }[] = [
@@ -298,6 +300,8 @@ function makeTitle(index: number, type: 1 | 2): SandboxTitle {
 
 export const films: SandboxTitle[] = Array.from({ length: 64 }, (_, i) => makeTitle(i, 1));
 export const series: SandboxTitle[] = Array.from({ length: 24 }, (_, i) => makeTitle(i, 2));
+/** The last series is a short one, so a test can play it to its end: one season of three episodes. */
+series[series.length - 1].episodeCount = 3;
 
 export function findTitle(id: string): SandboxTitle | undefined {
   return films.find((t) => t.id === id) ?? series.find((t) => t.id === id);
@@ -305,9 +309,10 @@ export function findTitle(id: string): SandboxTitle | undefined {
 
 /** Episodes of a series: file ids 1xxxxnn, two seasons of a few episodes. */
 export function episodesOf(title: SandboxTitle): { id: string; title: string; seconds: number }[] {
-  const count = 3 + (hashOf(title.id) % 4);
+  const count = title.episodeCount ?? 3 + (hashOf(title.id) % 4);
+  const seasons = title.episodeCount === undefined ? 2 : 1;
   const result: { id: string; title: string; seconds: number }[] = [];
-  for (let season = 1; season <= 2; season++) {
+  for (let season = 1; season <= seasons; season++) {
     for (let e = 1; e <= count; e++) {
       result.push({
         id: `${title.id}${season}${String(e).padStart(2, "0")}`,

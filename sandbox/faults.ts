@@ -16,6 +16,8 @@ export type Fault = FaultBase &
     | { kind: "retypeKey"; key: string; value: unknown }
     | { kind: "slow"; delayMs: number }
     | { kind: "hang" }
+    /** HTTP 200 with `body` (an object: `{ error: ... }`, `{}`) in place of the operator's answer. */
+    | { kind: "replaceBody"; body: Record<string, unknown> }
   );
 
 export const faultKinds = [
@@ -26,6 +28,7 @@ export const faultKinds = [
   "retypeKey",
   "slow",
   "hang",
+  "replaceBody",
 ] as const;
 
 export function pathMatches(pattern: string, path: string): boolean {
@@ -69,6 +72,10 @@ export function faultProblem(value: unknown): string | null {
       return typeof f.delayMs === "number" && f.delayMs >= 0 && f.delayMs <= maxSlowDelayMs
         ? null
         : `delayMs must be a number from 0 to ${maxSlowDelayMs}`;
+    case "replaceBody":
+      return typeof f.body === "object" && f.body !== null && !Array.isArray(f.body)
+        ? null
+        : "body must be an object";
     case "brokenJson":
     case "authError":
     case "hang":

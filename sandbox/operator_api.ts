@@ -151,7 +151,7 @@ function loginAnswer(ctx: ApiContext, session: Session): unknown {
     },
     services: { vod: "1", archive: "1" },
     last_channel: { name: "last_channel", value: 101 },
-    helpdesk_enabled: 1,
+    helpdesk_enabled: session.account.helpdeskEnabled,
     servertime: servertime(ctx),
   };
 }

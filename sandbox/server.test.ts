@@ -194,6 +194,14 @@ describe("fault switches", () => {
       },
     ],
     [
+      "another body in place of the answer",
+      { kind: "replaceBody", path: "/api/json/channel_list", body: { error: { message: "busy", code: 1 } } },
+      (a) => {
+        expect(a.status).toBe(200);
+        expect(a.json).toEqual({ error: { message: "busy", code: 1 } });
+      },
+    ],
+    [
       "always Authentication error",
       { kind: "authError", path: "*" },
       (a) => {
@@ -325,7 +333,47 @@ describe("fault switches", () => {
   });
 });
 
+describe("films and series for playback", () => {
+  it("serves every film and episode as a finished stream of about 40 s", async () => {
+    const level = await get("/vod/500001/video_90.m3u8");
+    const lengths = level.text.split("\n").filter((l) => l.startsWith("#EXTINF:"));
+    expect(lengths.reduce((sum, l) => sum + Number.parseFloat(l.slice(8)), 0)).toBe(40);
+    expect(level.text.trim().endsWith("#EXT-X-ENDLIST")).toBe(true);
+    const audio = await get("/vod/500001/English.m3u8");
+    expect(audio.text.split("\n").filter((l) => l.startsWith("#EXTINF:"))).toHaveLength(lengths.length);
+  });
+
+  it("has a series of three episodes", async () => {
+    const sid = await login();
+    const info = await withSession("/api/json/vod_info?id=7023", sid);
+    const videos = (info.json as { film: { videos: { id: string }[] } }).film.videos;
+    expect(videos.map((v) => v.id)).toEqual(["7023101", "7023102", "7023103"]);
+  });
+
+  it("an account without the help desk", async () => {
+    const a = await get(
+      "/api/json/login?login=nohelp&pass=nohelp&device=tv&device_id=d1&operator=Sandbox%20TV",
+    );
+    expect(a.json).toMatchObject({ helpdesk_enabled: 0 });
+    const demo = await get(
+      "/api/json/login?login=demo&pass=demo&device=tv&device_id=d1&operator=Sandbox%20TV",
+    );
+    expect(demo.json).toMatchObject({ helpdesk_enabled: 1 });
+  });
+});
+
 describe("the control endpoint's own input", () => {
+  it.each([
+    { body: "no object", problem: "body must be an object" },
+    { body: [], problem: "body must be an object" },
+    { body: null, problem: "body must be an object" },
+  ])("refuses a replaceBody whose body is $body", async ({ body, problem }) => {
+    const set = await post("/__sandbox/faults", { kind: "replaceBody", path: "*", body });
+    expect(set.status).toBe(400);
+    expect(set.text).toContain(problem);
+    expect(sandbox.control.faults.list()).toEqual([]);
+  });
+
   it("takes the longest slow delay there is", async () => {
     expect((await post("/__sandbox/faults", { kind: "slow", path: "/x", delayMs: 600_000 })).status).toBe(
       200,

@@ -357,6 +357,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         r = json({ error: { message: `status ${f.status}`, code: f.status } }, f.status);
       else if (f.kind === "authError" && entry.path !== "/api/json/login")
         r = json(authErrorAnswer({ now: new Date() }));
+      else if (f.kind === "replaceBody") r = json(structuredClone(f.body));
     }
     let body: string | Buffer;
     if (r.json !== undefined) {

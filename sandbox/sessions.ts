@@ -9,6 +9,8 @@ export interface Account {
   parentalCode: string;
   /** The categories and channels of the account's channel list. */
   lineup(): ChannelLineup;
+  /** The login answer's `helpdesk_enabled`: 1 offers the problem report, 0 does not. */
+  helpdeskEnabled: number;
 }
 
 /** The account `npm start` prints: every operator of the sandbox directory knows it. */
@@ -17,6 +19,16 @@ export const demoAccount: Account = {
   password: "demo",
   parentalCode: "1234",
   lineup: () => ordinaryLineup,
+  helpdeskEnabled: 1,
+};
+
+/** The demo account's channels, without the help desk. */
+export const noHelpdeskAccount: Account = {
+  login: "nohelp",
+  password: "nohelp",
+  parentalCode: "1234",
+  lineup: () => ordinaryLineup,
+  helpdeskEnabled: 0,
 };
 
 /** An account with a big operator's channel list: 20,000 channels in 200 categories. */
@@ -25,10 +37,11 @@ export const largeAccount: Account = {
   password: "large",
   parentalCode: "4321",
   lineup: largeLineup,
+  helpdeskEnabled: 1,
 };
 
 /** Every account the sandbox operator knows. */
-export const sandboxAccounts: readonly Account[] = [demoAccount, largeAccount];
+export const sandboxAccounts: readonly Account[] = [demoAccount, largeAccount, noHelpdeskAccount];
 
 export interface SessionSettings {
   stream_server: string;

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { livePlaylist } from "./media/live_playlist.js";
+import { repeatedVodPlaylist, vodLengthSeconds } from "./media/vod_playlist.js";
 
 /** The committed HLS fixture: a master playlist with two levels and two audio tracks. */
 export const mediaDir = join(import.meta.dirname, "media");
@@ -52,6 +53,8 @@ export function streamPlaylist(path: string, nowMs: number): string | null {
   if (name === "index.m3u8") return text;
   if (kind === "live")
     return livePlaylist(text, { elapsedMs: nowMs, windowSize: 3, segmentPrefix: "/media/vod/" });
+  // Films and episodes run long enough for a few heartbeats and end within a test.
+  if (kind === "vod") return repeatedVodPlaylist(text, vodLengthSeconds, "/media/vod/");
   return withAbsoluteUris(text, "/media/vod/");
 }
 

@@ -76,8 +76,15 @@ const source = (url: string, startAt = 0) => command("setupDataSource", { url, t
 const reports = () => channel.calls.map((call): [string, unknown] => [call.method, call.arguments]);
 const fire = (type: string) => host.video.dispatchEvent(new Event(type));
 
-function mediaTimes(times: { duration?: number; currentTime?: number; seekable?: [number, number] }) {
+function mediaTimes(times: {
+  duration?: number;
+  currentTime?: number;
+  seekable?: [number, number];
+  readyState?: number;
+}) {
   const video = host.video;
+  if (times.readyState !== undefined)
+    Object.defineProperty(video, "readyState", { value: times.readyState, configurable: true });
   if (times.duration !== undefined) Object.defineProperty(video, "duration", { value: times.duration });
   if (times.currentTime !== undefined)
     Object.defineProperty(video, "currentTime", { value: times.currentTime, writable: true });
@@ -213,7 +220,7 @@ describe("reports while playing", () => {
   });
 
   it("a live stream reports its seekable window and the position within it; seeks are within the window", async () => {
-    mediaTimes({ duration: Number.POSITIVE_INFINITY, currentTime: 103, seekable: [100, 108] });
+    mediaTimes({ duration: Number.POSITIVE_INFINITY, currentTime: 103, seekable: [100, 108], readyState: 4 });
     fire("playing");
     expect(channel.argsOf("getCurrentPlayerDuration")).toEqual([8000]);
     expect(channel.argsOf("getCurrentPlayerPosition")).toEqual([0.375]);
@@ -223,16 +230,40 @@ describe("reports while playing", () => {
     expect(host.video.currentTime).toBe(108);
   });
 
-  it("at the end: the last position, not playing, then ended", () => {
+  it("at the end: the last position, not playing, ended, one more position, then nothing", async () => {
     mediaTimes({ duration: 6, currentTime: 6 });
     fire("playing");
     channel.clear();
     fire("ended");
+    await vi.advanceTimersByTimeAsync(2000);
     expect(reports()).toEqual([
       ["getCurrentPlayerPosition", 1],
       ["onIsPlayingChanged", false],
       ["ended", null],
+      ["getCurrentPlayerPosition", 1],
     ]);
+  });
+
+  it("a seek that comes while the source still loads is applied once it can seek, and only once", async () => {
+    mediaTimes({ duration: 600, currentTime: 0, readyState: 0 });
+    await source("https://tv.example/film.m3u8");
+    await command("seekTo", { value: 90_000 });
+    expect(host.video.currentTime).toBe(0);
+    mediaTimes({ readyState: 1 });
+    fire("loadedmetadata");
+    expect(host.video.currentTime).toBe(90);
+    host.video.currentTime = 95;
+    fire("loadedmetadata");
+    expect(host.video.currentTime).toBe(95);
+  });
+
+  it("a newer source drops a seek that waited for the one before", async () => {
+    mediaTimes({ duration: 600, currentTime: 0, readyState: 0 });
+    await command("seekTo", { value: 90_000 });
+    await source("https://tv.example/other.m3u8");
+    mediaTimes({ readyState: 1 });
+    fire("loadedmetadata");
+    expect(host.video.currentTime).toBe(0);
   });
 
   it.each([

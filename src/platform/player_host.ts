@@ -49,6 +49,9 @@ export interface PlayerHostOptions {
   loadHls?: () => Promise<HlsClass>;
 }
 
+/** `HTMLMediaElement.HAVE_METADATA`: from this ready state on, the media can seek. */
+const haveMetadata = 1;
+
 const plainFile = /\.(mp4|m4v|mov|webm|mkv|ogv|ogg)$/i;
 
 export class PlayerHost {
@@ -70,6 +73,8 @@ export class PlayerHost {
   private videoOut = false;
   private errorSent = false;
   private lastDuration: number | undefined;
+  /** A seek that came before the current source could seek (milliseconds into its timeline). */
+  private pendingSeekMs: number | undefined;
   private readonly detach: Array<() => void> = [];
   /** Listeners of the current source only; removed when it is torn down. */
   private readonly sourceListeners: Array<() => void> = [];
@@ -267,6 +272,7 @@ export class PlayerHost {
   /** Releases the current source. */
   private teardown(): void {
     this.stopTicker();
+    this.pendingSeekMs = undefined;
     for (const off of this.sourceListeners.splice(0)) off();
     this.hasSource = false;
     if (this.hls) {
@@ -284,10 +290,20 @@ export class PlayerHost {
     if (typeof value !== "number" || !Number.isFinite(value) || value < 0) {
       throw invalid("seekTo: value must be a number of milliseconds");
     }
-    const window = this.timeline();
-    const target = window.start + value / 1000;
-    this.video.currentTime = window.duration > 0 ? Math.min(target, window.start + window.duration) : target;
+    if (this.hasSource && this.video.readyState < haveMetadata) {
+      // Still loading hls.js, the manifest or the first segment: seek as soon as it can.
+      this.pendingSeekMs = value;
+      return true;
+    }
+    this.pendingSeekMs = undefined;
+    this.applySeek(value);
     return true;
+  }
+
+  private applySeek(valueMs: number): void {
+    const window = this.timeline();
+    const target = window.start + valueMs / 1000;
+    this.video.currentTime = window.duration > 0 ? Math.min(target, window.start + window.duration) : target;
   }
 
   private tracks(): Array<Record<string, unknown>> {
@@ -373,6 +389,12 @@ export class PlayerHost {
       this.setLoading(true);
       this.setPlaying(false);
     });
+    on("loadedmetadata", () => {
+      const pending = this.pendingSeekMs;
+      if (!this.hasSource || pending === undefined) return;
+      this.pendingSeekMs = undefined;
+      this.applySeek(pending);
+    });
     on("canplay", () => {
       if (this.hasSource) this.setLoading(false);
     });
@@ -385,6 +407,8 @@ export class PlayerHost {
       this.reportProgress();
       this.setPlaying(false);
       this.report("ended", null);
+      // The app reads the end at the position report that follows it.
+      this.reportProgress();
     });
     on("error", () => {
       const error = this.video.error;
