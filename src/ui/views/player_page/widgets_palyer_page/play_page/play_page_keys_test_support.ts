@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, vi } from "vitest";
+import { CurrentLogId } from "../../../../../data/models/api_models/current_log_id";
+import { HelpdeskEnabled } from "../../../../../data/models/api_models/helpdesk_enabled";
+import { SelectViewPlayer, setSelectViewPlayer } from "../../../../../data/models/project_model/focus_model";
+import { bitRateTvShow } from "../../../../../data/models/project_model/tvShow_bitrate_model";
+import { resetFocusControl } from "../../../../../focus_control";
+import {
+  MemoryKeyValueStore,
+  setPlatformKeyValueStore,
+} from "../../../../../platform/browser_key_value_store";
+import type { FakeHttpClient } from "../../../../../platform/http_client_fake";
+import { type KeyKind, rawKeyEvent } from "../../../../../platform/keys";
+import { MethodChannelDouble } from "../../../../../platform/method_channel_double";
+import { Navigator } from "../../../../../platform/navigator";
+import { PlayerData } from "../../../../../player/player_data";
+import { liveStreamListProvider, liveStreamListUrl } from "../../player_page_data/live_stream_data";
+import { filmData } from "../../player_page_data/models_data";
+import { PlayPageModel, type PlayPageValues } from "./play_page_model";
+import {
+  accountOnTariff,
+  episodeFormats,
+  filmFiles,
+  type MainScreenDouble,
+  mainScreenDouble,
+  operatorDouble,
+  seriesEpisodes,
+} from "./play_page_test_support";
+
+// The playback screen's model driven by keys: the native player on a channel double, a fake
+// operator, and the main screen's callbacks as recorders.
+
+export interface KeysFixture {
+  native: MethodChannelDouble;
+  http: FakeHttpClient;
+  screen: MainScreenDouble;
+  /** Opens the screen for `kind`: films and series with the fixtures' titles. */
+  open(kind: SelectViewPlayer, values?: Partial<PlayPageValues>, navigator?: Navigator): PlayPageModel;
+}
+
+/** Installs the fixture's set-up and tear-down in the calling test file. */
+export function keysFixture(): KeysFixture {
+  const fixture = {} as KeysFixture;
+  const made: PlayPageModel[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 15, 10, 30, 0) });
+    resetFocusControl();
+    setPlatformKeyValueStore(new MemoryKeyValueStore());
+    fixture.native = new MethodChannelDouble("dranex/exoplayer");
+    const player = PlayerData.replaceInstanceForTesting(fixture.native);
+    fixture.native.setMethodCallHandler((call) => player.onNativeCall(call));
+    fixture.http = operatorDouble().http;
+    fixture.screen = mainScreenDouble();
+    filmData.length = 0;
+    bitRateTvShow.length = 0;
+    liveStreamListProvider.length = 0;
+    liveStreamListUrl.length = 0;
+    accountOnTariff("Оптимальный");
+    setReportButton(false);
+  });
+  afterEach(() => {
+    for (const model of made.splice(0)) model.dispose();
+    vi.useRealTimers();
+    resetFocusControl();
+    HelpdeskEnabled.instance.enabled = -1;
+    CurrentLogId.instance.logid = 0;
+  });
+  fixture.open = (kind, values = {}, navigator = new Navigator()) => {
+    setSelectViewPlayer(kind);
+    if (kind === SelectViewPlayer.movies && filmData.length === 0) filmData.push(...filmFiles());
+    if (kind === SelectViewPlayer.tvShow) {
+      if (filmData.length === 0) filmData.push(...seriesEpisodes());
+      bitRateTvShow.push(...episodeFormats(filmData[0], 0));
+    }
+    fixture.screen = mainScreenDouble(values);
+    const model = new PlayPageModel(navigator, fixture.screen.values, {
+      http: fixture.http,
+      now: () => Date.now(),
+    });
+    made.push(model);
+    model.onReady();
+    return model;
+  };
+  return fixture;
+}
+
+/** The account's help desk and a log id: the top row's report button is there, or not. */
+export function setReportButton(present: boolean): void {
+  HelpdeskEnabled.instance.enabled = present ? 1 : 0;
+  CurrentLogId.instance.logid = 7;
+}
+
+/** Presses keys on the model's key handler, one after another. */
+export function press(model: PlayPageModel, keys: readonly string[], kind: KeyKind = "down"): void {
+  for (const key of keys) model.onKey(rawKeyEvent(key, kind));
+}
+
+/** The `controlFocus` entries that carry the focus mark. */
+export function marked(model: PlayPageModel): number[] {
+  return model.controlFocus.flatMap((entry, index) => (entry.focused ? [index] : []));
+}
+
+/** A flat channel list of `count` channels for the way in (operator or playlist). */
+export function channels(count: number, operator = true): void {
+  const list = operator ? liveStreamListProvider : liveStreamListUrl;
+  // Only the length of the list counts for a typed number.
+  list.push(...Array.from({ length: count }, () => ({}) as never));
+}
