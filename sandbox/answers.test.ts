@@ -39,7 +39,7 @@ import { ProviderService } from "../src/data/services/select_provider_service";
 import { fakeAppVersion } from "../src/platform/app_version";
 import { FetchHttpClient, HttpError } from "../src/platform/http_client";
 import { appVersion, type RunningSandbox, startSandbox, type VersionMode } from "./server";
-import { trustingFetch } from "./test_client";
+import { fetchSandbox, trustingFetch } from "./test_client";
 
 // The sandbox's answers read by the system's own client and answer models, path by path: a shape
 // that drifts on either side fails here.
@@ -143,7 +143,32 @@ describe("login, channels, guide, streams", () => {
     expect(all.some((c) => c.haveArchive === 1) && all.some((c) => c.haveArchive === 0)).toBe(true);
     expect(all.some((c) => c.channelLockedOnTariff === 1)).toBe(true);
     expect(list.groups.some((g) => g.channels.length === 0)).toBe(true);
-    for (const c of all) expect(Number(c.epgStart)).toBeLessThan(Number(c.epgEnd));
+    for (const c of all.filter((c) => c.epgProgname !== ""))
+      expect(Number(c.epgStart)).toBeLessThan(Number(c.epgEnd));
+    // The channel without a guide has no running title.
+    expect(all.filter((c) => c.epgProgname === "").map((c) => [c.id, c.epgStart, c.epgEnd])).toEqual([
+      ["103", "", ""],
+    ]);
+  });
+
+  it("reads the guide of each of the 18 days of the date list, and nothing beyond them", async () => {
+    const guideOf = async (cid: string, offset: number) => {
+      const day = new Date();
+      day.setDate(day.getDate() + offset);
+      return ListInformation.fromMap(await client.getEpg(cid, day, sid, host, operator)).epg;
+    };
+    for (let offset = -13; offset <= 4; offset++) {
+      const epg = await guideOf("101", offset);
+      expect(epg.length, `day ${offset}`).toBeGreaterThan(0);
+      for (let i = 1; i < epg.length; i++) expect(epg[i].utStart).toBe(epg[i - 1].utStop);
+    }
+    expect([(await guideOf("101", -14)).length, (await guideOf("101", 5)).length]).toEqual([0, 0]);
+    // One channel has lost the guide of three days ago, one has none at all.
+    expect([(await guideOf("202", -3)).length > 0, (await guideOf("202", -2)).length > 0]).toEqual([
+      false,
+      true,
+    ]);
+    expect((await guideOf("103", 0)).length).toBe(0);
   });
 
   it("names a main tariff, an add-on or an unlisted tariff for each locked channel, and unlocks none", async () => {
@@ -176,17 +201,42 @@ describe("login, channels, guide, streams", () => {
   });
 
   it.each([
-    ["7 days back", -7, true],
-    ["today", 0, true],
-    ["2 days ahead", 2, true],
-    ["8 days back", -8, false],
-    ["3 days ahead", 3, false],
-  ])("reads the guide of %s", async (_case, offset, filled) => {
-    const day = new Date();
-    day.setDate(day.getDate() + offset);
-    const guide = ListInformation.fromMap(await client.getEpg("101", day, sid, host, operator));
-    expect(guide.epg.length > 0).toBe(filled);
-    for (let i = 1; i < guide.epg.length; i++) expect(guide.epg[i].utStart).toBe(guide.epg[i - 1].utStop);
+    ["an open channel", "101"],
+    ["a protected channel, without a code", "601"],
+  ])("answers the archive of a past programme on %s, as long as the programme", async (_case, cid) => {
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    const programme = ListInformation.fromMap(await client.getEpg(cid, yesterday, sid, host, operator))
+      .epg[2];
+    const archive = LiveTvUrl.fromMap(
+      await client.getLiveTvSourceEpg(sid, host, cid, programme.utStart, operator),
+    );
+    expect(archive.url).toBe(`${sandbox.url}/archive/${cid}/${programme.utStart}/index.m3u8`);
+    const get = async (url: string) => (await fetchSandbox(url, sandbox.certificate)).text;
+    const master = await get(archive.url ?? "");
+    const level = master.split("\n").find((line) => line.endsWith(".m3u8") && !line.startsWith("#"));
+    const media = await get(new URL(level ?? "", archive.url ?? "").href);
+    const seconds = media
+      .split("\n")
+      .filter((line) => line.startsWith("#EXTINF:"))
+      .reduce((sum, line) => sum + Number.parseFloat(line.slice(8)), 0);
+    const length = programme.utStop - programme.utStart;
+    expect(seconds).toBeGreaterThanOrEqual(length);
+    expect(seconds).toBeLessThan(length + 2.5);
+    expect(media).toContain("#EXT-X-ENDLIST");
+  });
+
+  it("answers a playlist stream asked with utc= with the archive of that programme", async () => {
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    const { utStart } = ListInformation.fromMap(await client.getEpg("102", yesterday, sid, host, operator))
+      .epg[1];
+    const get = (path: string) => fetchSandbox(`${sandbox.url}${path}`, sandbox.certificate);
+    const archive = await get(`/live/102/index.m3u8?token=sandbox&utc=${utStart}`);
+    expect(archive.text).toContain(`/archive/102/${utStart}/video_180.m3u8`);
+    expect((await get("/live/102/index.m3u8?token=sandbox")).text).toContain("\nvideo_180.m3u8");
+    const tomorrow = Math.floor(Date.now() / 1000) + 86_400;
+    expect((await get(`/live/102/index.m3u8?utc=${tomorrow}`)).status).toBe(404);
   });
 
   it("reads live and archive stream answers, and the parental code refusals", async () => {

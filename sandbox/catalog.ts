@@ -22,6 +22,10 @@ export interface SandboxChannel {
   /** The tariff the channel needs, when the basic tariff does not carry it. */
   needsTariff: number | null;
   color: string;
+  /** The operator has no guide at all for this channel. */
+  noGuide?: boolean;
+  /** Days before today (3: three days ago) whose guide the operator has lost. */
+  emptyDaysBack?: number[];
   /** Days of archive the channel keeps (at most the guide's); the guide's days when left out. */
   archiveDays?: number;
   /** Days of archive the account's tariff gives on this channel; the tariff's own when left out. */
@@ -68,10 +72,10 @@ const c = (
 export const channels: SandboxChannel[] = [
   c("101", "Первый Сэндбокс", "1", "general"),
   c("102", "Zarvento One", "1", "general"),
-  c("103", "Городской", "1", "general", { archive: false }),
+  c("103", "Городской", "1", "general", { archive: false, noGuide: true }),
   c("104", "Ностальгия", "1", "movies"),
   c("201", "Новости 24", "2", "news"),
-  c("202", "World News HD", "2", "news"),
+  c("202", "World News HD", "2", "news", { emptyDaysBack: [3] }),
   c("203", "Деловой канал", "2", "news", { archive: false }),
   c("301", "Кинохит", "3", "movies"),
   c("302", "Сериал HD", "3", "movies"),
@@ -166,8 +170,8 @@ export function programmesOfDay(channel: SandboxChannel, midnight: number): Prog
   let start = midnight;
   for (let i = 0; start < end; i++) {
     const h = hashOf(`${channel.id}:${midnight}:${i}`);
-    // 15 to 120 minutes, in steps of 5.
-    const minutes = 15 + (h % 22) * 5;
+    // 30 to 120 minutes, in steps of 5.
+    const minutes = 30 + (h % 19) * 5;
     const stop = Math.min(end, start + minutes * 60);
     const title = titles[(h >>> 8) % titles.length];
     result.push({ start, stop, title, description: `${title} — ${channel.name}.` });
@@ -176,19 +180,39 @@ export function programmesOfDay(channel: SandboxChannel, midnight: number): Prog
   return result;
 }
 
-/** Days of guide the operator keeps: the last 7 and the next 2 (with today). */
-export const guideDaysBack = 7;
-export const guideDaysAhead = 2;
+/**
+ * Days of guide the operator keeps: the last 13 and the next 4 (with today, the 18 days of the
+ * client's date list). The archive reaches as far back as the guide.
+ */
+export const guideDaysBack = 13;
+export const guideDaysAhead = 4;
 
-export function guideCovers(midnight: number, now: Date): boolean {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const first = new Date(today);
-  first.setDate(first.getDate() - guideDaysBack);
-  const last = new Date(today);
-  last.setDate(last.getDate() + guideDaysAhead);
-  return midnight >= first.getTime() / 1000 && midnight <= last.getTime() / 1000;
+/** Local midnight `days` calendar days after the day of `now`, Unix seconds. */
+export function midnightFrom(now: Date, days: number): number {
+  return dayStart(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 12));
 }
 
+export function guideCovers(midnight: number, now: Date): boolean {
+  return midnight >= midnightFrom(now, -guideDaysBack) && midnight <= midnightFrom(now, guideDaysAhead);
+}
+
+/**
+ * The operator's guide of a channel for the local day that starts at `midnight`: the generated day,
+ * or nothing outside the kept days, for a channel without a guide and on a day it has lost.
+ */
+export function channelGuideOfDay(channel: SandboxChannel, midnight: number, now: Date): Programme[] {
+  if (channel.noGuide || !guideCovers(midnight, now)) return [];
+  if (channel.emptyDaysBack?.some((days) => midnightFrom(now, -days) === midnight)) return [];
+  return programmesOfDay(channel, midnight);
+}
+
+/** The programme of the operator's guide that runs at `instant` (its start included), if there is one. */
+export function programmeAt(channel: SandboxChannel, instant: number, now: Date): Programme | undefined {
+  const midnight = dayStart(new Date(instant * 1000));
+  return channelGuideOfDay(channel, midnight, now).find((p) => p.start <= instant && instant < p.stop);
+}
+
+/** The generated programme running at `now` (also for a channel whose guide the operator lacks). */
 export function currentProgramme(channel: SandboxChannel, now: Date): Programme {
   const seconds = Math.floor(now.getTime() / 1000);
   const list = programmesOfDay(channel, dayStart(now));

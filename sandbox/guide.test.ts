@@ -1,7 +1,26 @@
 import { describe, expect, it } from "vitest";
 import { readGuideText } from "../src/data/services/guide_reader";
-import { channels, dayStart, guideCovers, parseDay, programmesOfDay } from "./catalog";
-import { largeGuide, largePlaylist, largeSize, xmltvTime } from "./playlists";
+import { readXmltvTime } from "../src/platform/date_format";
+import {
+  channelGuideOfDay,
+  channels,
+  dayStart,
+  guideCovers,
+  midnightFrom,
+  parseDay,
+  programmeAt,
+  programmesOfDay,
+} from "./catalog";
+import {
+  largeGuide,
+  largeGuideStream,
+  largePlaylist,
+  largeSize,
+  sandboxGuide,
+  sandboxPlaylist,
+  unreadableProgramme,
+  xmltvTime,
+} from "./playlists";
 
 // Dates are in the test zone, Europe/Berlin, which changes to summer time on 29 March 2026.
 
@@ -36,10 +55,40 @@ describe("the generated guide", () => {
     expect(parseDay(text)).toBeNull();
   });
 
-  it("keeps the last 7 days and the next 2", () => {
+  it("keeps the last 13 days and the next 4", () => {
     const now = new Date("2026-12-21T18:00:00");
     const day = (offset: number) => dayStart(new Date(2026, 11, 21 + offset, 12));
-    expect([-8, -7, 0, 2, 3].map((o) => guideCovers(day(o), now))).toEqual([false, true, true, true, false]);
+    expect([-14, -13, 0, 4, 5].map((o) => guideCovers(day(o), now))).toEqual([
+      false,
+      true,
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it("makes programmes of 30 minutes to 2 hours", () => {
+    const lengths = channels.flatMap((channel) =>
+      programmesOfDay(channel, dayStart(new Date("2026-12-21T12:00:00")))
+        .slice(0, -1)
+        .map((p) => (p.stop - p.start) / 60),
+    );
+    expect(Math.min(...lengths)).toBe(30);
+    expect(Math.max(...lengths)).toBe(120);
+  });
+
+  it("has a channel without a guide and one that lost the day three days ago", () => {
+    const now = new Date("2026-03-31T10:00:00");
+    const byId = (id: string) => channels.find((c) => c.id === id) ?? channels[0];
+    const days = (id: string) =>
+      [-4, -3, -2, 0].map((o) => channelGuideOfDay(byId(id), midnightFrom(now, o), now).length > 0);
+    expect(days("202")).toEqual([true, false, true, true]);
+    expect(days("103")).toEqual([false, false, false, false]);
+    expect(days("101")).toEqual([true, true, true, true]);
+    const start = programmesOfDay(byId("101"), midnightFrom(now, -1))[3].start;
+    expect(programmeAt(byId("101"), start, now)?.start).toBe(start);
+    expect(programmeAt(byId("101"), start + 1, now)?.start).toBe(start);
+    expect(programmeAt(byId("103"), start, now)).toBeUndefined();
   });
 });
 
@@ -68,5 +117,34 @@ describe("playlist guides", () => {
     ["5000000", 200_000],
   ])("keeps the asked size %j within bounds", (param, size) => {
     expect(largeSize(param)).toBe(size);
+  });
+
+  it("writes a 14-day guide in three forms of time, one start unreadable, and a URL with a token", () => {
+    const now = new Date("2026-07-15T10:00:00");
+    const guide = readGuideText(sandboxGuide("https://127.0.0.1:1", now));
+    const forms = new Set(guide.tv.programme.map((p) => p.stop.slice(14) || "none"));
+    expect(forms).toEqual(new Set([" +0200", " +0300", "none"]));
+    const unreadable = guide.tv.programme.filter((p) => readXmltvTime(p.start) === null);
+    expect(unreadable.map((p) => [p.channel, p.start.length])).toEqual([
+      [`ch${unreadableProgramme.channelId}`, 12],
+    ]);
+    const starts = guide.tv.programme.map((p) => readXmltvTime(p.start) ?? 0).filter((s) => s > 0);
+    expect(Math.min(...starts)).toBe(midnightFrom(now, -10));
+    expect(Math.max(...starts)).toBeLessThan(midnightFrom(now, 4));
+    expect(sandboxPlaylist("https://127.0.0.1:1")).toContain("/live/102/index.m3u8?token=sandbox\n");
+  });
+
+  it("streams a two-week guide of 504,000 programmes for 1,500 of 5,000 channels", () => {
+    let channelCount = 0;
+    let programmes = 0;
+    const filled = new Set<string>();
+    for (const piece of largeGuideStream("https://127.0.0.1:1", new Date("2026-03-31T10:00:00"))) {
+      channelCount += piece.split("<channel ").length - 1;
+      for (const m of piece.matchAll(/<programme [^>]*channel="(lg\d+)"/g)) {
+        programmes++;
+        filled.add(m[1]);
+      }
+    }
+    expect([channelCount, filled.size, programmes]).toEqual([5000, 1500, 504_000]);
   });
 });

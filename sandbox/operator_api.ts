@@ -1,16 +1,15 @@
 // The sandbox operator's JSON API: the paths, their query keys and the answers of a real operator.
 
 import {
+  channelGuideOfDay,
   currentProgramme,
   dayStart,
   episodesOf,
   filesOf,
   films,
   findTitle,
-  guideCovers,
   guideDaysBack,
   parseDay,
-  programmesOfDay,
   type SandboxChannel,
   type SandboxTariff,
   type SandboxTitle,
@@ -169,7 +168,7 @@ function number(channel: SandboxChannel, value: number | null): number | string 
 }
 
 function channelAnswer(ctx: ApiContext, channel: SandboxChannel, session: Session): unknown {
-  const now = currentProgramme(channel, ctx.now);
+  const now = channel.noGuide ? null : currentProgramme(channel, ctx.now);
   const locked = isLocked(channel, session);
   return {
     id: channel.id,
@@ -188,9 +187,9 @@ function channelAnswer(ctx: ApiContext, channel: SandboxChannel, session: Sessio
     },
     icon: `${channel.id}.svg`,
     icon_url: `${ctx.origin}/img/logo/${channel.id}.svg`,
-    epg_progname: now.title,
-    epg_start: String(now.start),
-    epg_end: String(now.stop),
+    epg_progname: now?.title ?? "",
+    epg_start: now ? String(now.start) : "",
+    epg_end: now ? String(now.stop) : "",
     hide: "0",
     ac3_audio: "0",
   };
@@ -226,7 +225,7 @@ function epg(q: Query, ctx: ApiContext, session: Session): unknown {
   if (!channel) return errorAnswer(ctx, "Channel not found", 404);
   const day = parseDay(q.get("day") ?? "");
   if (day === null || q.get("gmt") !== q.get("day")) return errorAnswer(ctx, "Wrong date", 400);
-  const list = guideCovers(day, ctx.now) ? programmesOfDay(channel, day) : [];
+  const list = channelGuideOfDay(channel, day, ctx.now);
   return {
     epg: list.map((p) => ({ ut_start: p.start, ut_stop: p.stop, progname: p.title, pdescr: p.description })),
     servertime: servertime(ctx),
@@ -241,17 +240,18 @@ function getUrl(q: Query, ctx: ApiContext, session: Session): unknown {
   const channel = findChannel(session, q.get("cid"));
   if (!channel) return errorAnswer(ctx, "Channel not found", 404);
   if (isLocked(channel, session)) return errorAnswer(ctx, "Channel is not available on your tariff", 21);
-  if (channel.protected) {
-    const code = q.get("protect_code");
-    if (code === undefined) return streamAnswer(ctx, "protected");
-    if (!/^\d+$/.test(code)) return errorAnswer(ctx, "The protect code must be a number.", 14);
-    if (code !== session.parentalCode) return streamAnswer(ctx, "protected");
-  }
   const gmt = q.get("gmt");
   if (gmt === undefined) {
     if (q.has("stream_protocol")) return errorAnswer(ctx, "stream_protocol needs gmt", 400);
+    if (channel.protected) {
+      const code = q.get("protect_code");
+      if (code === undefined) return streamAnswer(ctx, "protected");
+      if (!/^\d+$/.test(code)) return errorAnswer(ctx, "The protect code must be a number.", 14);
+      if (code !== session.parentalCode) return streamAnswer(ctx, "protected");
+    }
     return streamAnswer(ctx, `${ctx.origin}/live/${channel.id}/index.m3u8`);
   }
+  // The archive request carries no parental code: the client asks for it before it sends one.
   if (q.get("stream_protocol") !== "hls") return errorAnswer(ctx, "Unsupported stream protocol", 400);
   if (!/^\d+$/.test(gmt)) return errorAnswer(ctx, "Wrong programme start", 400);
   const start = Number(gmt);

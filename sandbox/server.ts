@@ -8,6 +8,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { createServer, type Server } from "node:https";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { Readable } from "node:stream";
 import { ensureCertificate } from "./certs.js";
 import { dropKey, type Fault, FaultSwitches, faultProblem, retypeKey } from "./faults.js";
 import { imageFor } from "./images.js";
@@ -27,7 +28,15 @@ import {
   packageVariants,
 } from "./package_files.js";
 import { playlistVariant } from "./playlist_variants.js";
-import { largeGuide, largePlaylist, largeSize, sandboxGuide, sandboxPlaylist } from "./playlists.js";
+import {
+  largeGuide,
+  largeGuidePlaylist,
+  largeGuideStream,
+  largePlaylist,
+  largeSize,
+  sandboxGuide,
+  sandboxPlaylist,
+} from "./playlists.js";
 import {
   defaultReportVariant,
   type ReportVariant,
@@ -552,7 +561,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     if (path.startsWith("/__sandbox/")) return controlRequest(req, res, path);
 
     const now = new Date();
-    let reply: Reply | null | "stream" | "speedtest" | "package" = null;
+    let reply: Reply | null | "stream" | "speedtest" | "package" | "generated" = null;
+    // A body written piece by piece as it is made (the large two-week guide).
+    let generated: { type: string; pieces: Iterable<string> } | null = null;
     let file: { file: string; size: number } | null = null;
     // Reports of this request; kept only when its answer is not replaced by a fault.
     const received: ReceivedReport[] = [];
@@ -592,6 +603,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         largeGuide(origin, largeSize(url.searchParams.get("channels")), now),
         "application/xml; charset=utf-8",
       );
+    } else if (path === "/playlist/large-guide.m3u")
+      reply = text(largeGuidePlaylist(origin), "audio/x-mpegurl; charset=utf-8");
+    else if (path === "/playlist/large-guide.xml") {
+      generated = { type: "application/xml; charset=utf-8", pieces: largeGuideStream(origin, now) };
+      reply = "generated";
     } else if (path.startsWith("/img/")) {
       const svg = imageFor(path);
       if (svg !== null) reply = text(svg, "image/svg+xml");
@@ -600,7 +616,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       if (extname(path) in mediaTypes) file = fileUnder([mediaRoot], path.slice("/media".length));
       if (file) reply = "stream";
     } else if (/^\/(live|archive|vod|trailer)\//.test(path)) {
-      const playlist = streamPlaylist(path, now.getTime());
+      const playlist = streamPlaylist(path, now, url.searchParams);
       if (playlist !== null) reply = text(playlist, playlistMediaType);
     }
     if (reply === null && path.startsWith("/playlist/variant/")) {
@@ -635,7 +651,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const faults = control.faults.take(path);
     if (!faults.some((f) => f.kind === "status" || f.kind === "authError" || f.kind === "hang"))
       control.reports.push(...received);
-    if (reply === "stream" || reply === "speedtest" || reply === "package") {
+    if (reply === "stream" || reply === "speedtest" || reply === "package" || reply === "generated") {
       for (const f of faults) if (f.kind === "slow") await delay(f.delayMs);
       if (faults.some((f) => f.kind === "hang")) return;
       const status = faults.find((f) => f.kind === "status");
@@ -649,6 +665,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       const speedTest = speedTestFileOf(path);
       if (reply === "speedtest" && speedTest !== null) return speedTestFile(res, entry, speedTest);
       if (file) return streamFile(res, entry, file.file, file.size);
+      if (generated) {
+        entry.status = 200;
+        logLine(entry);
+        res.writeHead(200, { "Content-Type": generated.type });
+        Readable.from(generated.pieces).pipe(res);
+      }
       return;
     }
     return send(res, entry, reply, faults);

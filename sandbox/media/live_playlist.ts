@@ -14,15 +14,22 @@ export interface LiveOptions {
   segmentPrefix?: string;
 }
 
-interface Segment {
+export interface Segment {
   extinf: string;
   uri: string;
 }
 
-export function livePlaylist(vodPlaylist: string, options: LiveOptions): string {
+export interface VodSegments {
+  targetDuration: number;
+  /** The EXT-X-MAP line with the prefix put before its URI; undefined when there is none. */
+  map: string | undefined;
+  segments: Segment[];
+}
+
+/** The segments of a VOD media playlist with its target duration and initialisation segment. */
+export function readVodSegments(vodPlaylist: string, prefix = ""): VodSegments {
   const lines = vodPlaylist.split(/\r?\n/).map((line) => line.trim());
   const segments: Segment[] = [];
-  const prefix = options.segmentPrefix ?? "";
   let targetDuration = 0;
   let map: string | undefined;
   let extinf: string | undefined;
@@ -36,6 +43,12 @@ export function livePlaylist(vodPlaylist: string, options: LiveOptions): string 
     }
   }
   if (segments.length === 0 || !(targetDuration > 0)) throw new Error("not a VOD media playlist");
+  return { targetDuration, map, segments };
+}
+
+export function livePlaylist(vodPlaylist: string, options: LiveOptions): string {
+  const prefix = options.segmentPrefix ?? "";
+  const { targetDuration, map, segments } = readVodSegments(vodPlaylist, prefix);
 
   const count = segments.length;
   const windowSize = options.windowSize ?? 3;

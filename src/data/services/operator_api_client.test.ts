@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpError } from "../../platform/http_client";
 import { FakeHttpClient, type RecordedRequest, type ScriptedAnswer } from "../../platform/http_client_fake";
 import { AnswerFormatError } from "../models/reader";
-import { getPlayList, OperatorApiClient } from "./operator_api_client";
+import { getPlayList, JsonText, OperatorApiClient } from "./operator_api_client";
 
 const HOST = "api.operator.test";
 const SID = "SID-caller-7f3a";
@@ -225,6 +225,22 @@ describe("re-login on an expired session", () => {
       "login",
       "NEW-2",
       "login",
+    ]);
+  });
+
+  it("gives the channel list undecoded as JsonText for the refresh, logging in again on its text", async () => {
+    let refused = false;
+    const http = operator(() => {
+      if (refused) return { body: { groups: [] } };
+      refused = true;
+      return { body: { error: { message: "Authentication error" } } };
+    });
+    const answer = await newClient(http).getLiveChannelsText(SID, HOST, OP);
+    expect(answer).toEqual(new JsonText('{"groups":[]}'));
+    expect(http.requests.map((r) => new URL(r.url).pathname)).toEqual([
+      "/api/json/channel_list",
+      "/api/json/login",
+      "/api/json/channel_list",
     ]);
   });
 

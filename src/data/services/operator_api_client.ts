@@ -40,9 +40,17 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** An answer marked as JSON, kept as its text for a caller that decodes it elsewhere (a worker). */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+const keepJsonText: JsonReader = (text) => new JsonText(text);
+
 /** The answer's text as the re-login test reads it: a text as it is, anything else JSON-encoded. */
 function answerText(answer: unknown): string {
   if (typeof answer === "string") return answer;
+  if (answer instanceof JsonText) return answer.text;
   return JSON.stringify(answer) ?? "";
 }
 
@@ -244,6 +252,16 @@ export class OperatorApiClient {
       apiHost,
       "/api/json/channel_list",
       params(["TVAPI_SID", sid], ["operator", operatorName]),
+    );
+  }
+
+  /** The channel list as `getLiveChannels` asks for it; an answer marked as JSON comes undecoded, as `JsonText`. */
+  getLiveChannelsText(sid: string, apiHost: string, operatorName: string): Promise<unknown> {
+    return this.api(
+      apiHost,
+      "/api/json/channel_list",
+      params(["TVAPI_SID", sid], ["operator", operatorName]),
+      keepJsonText,
     );
   }
 

@@ -1,4 +1,5 @@
 import { SelectViewPlayer, selectViewPlayer } from "../../../data/models/project_model/focus_model";
+import { durationText } from "../../../platform/date_format";
 import { PlayerData } from "../../../player/player_data";
 import { epgDataList } from "./player_page_data/epg_data";
 import { liveStreamListProvider, liveStreamListUrl } from "./player_page_data/live_stream_data";
@@ -30,17 +31,6 @@ function cursorProtected(model: PlayerPageModel): number {
   return liveStreamListProvider[model.verticalFocusesLivePage[2]]?.isProtected === 1 ? 1 : 0;
 }
 
-/** Whole hours, then minutes, seconds and microseconds: "1:05:00.000000". */
-function lengthText(seconds: number): string {
-  const micros = Math.round(Math.abs(seconds) * 1_000_000);
-  const whole = Math.floor(micros / 1_000_000);
-  const two = (n: number) => String(n).padStart(2, "0");
-  const sign = seconds < 0 ? "-" : "";
-  return `${sign}${Math.floor(whole / 3600)}:${two(Math.floor((whole % 3600) / 60))}:${two(whole % 60)}.${String(
-    micros % 1_000_000,
-  ).padStart(6, "0")}`;
-}
-
 function close(model: PlayerPageModel): void {
   model.playerShown = false;
   model.takeMainKeys();
@@ -70,7 +60,7 @@ function nextProgramme(model: PlayerPageModel): [string, number] | undefined {
   model.verticalFocusesLivePage[3] = cursor + 1;
   next.focused = true;
   const [length, seconds] = model.convertDateTime(next.utStop, next.utStart);
-  model.archiveDurationText = lengthText(length);
+  model.archiveDurationText = durationText(length);
   model.archiveDurationSeconds = seconds;
   return [model.archiveDurationText, model.archiveDurationSeconds];
 }

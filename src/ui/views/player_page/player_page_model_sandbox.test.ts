@@ -90,7 +90,8 @@ describe("main screen start-up against the sandbox", () => {
       "/api/json/settings?var=stream_server",
       "/api/json/settings?var=timeshift",
     ];
-    const waited = sent.slice();
+    // The guide load that follows the lists is not waited for: it may or may not have arrived yet.
+    const waited = sent.filter((path) => path !== "/api/json/epg");
     for (const name of unwaited) {
       expect(waited).toContain(name);
       waited.splice(waited.indexOf(name), 1);

@@ -147,7 +147,9 @@ describe("Enter opens the highlighted entry", () => {
     expect(world().native.methods).toEqual(effects.player);
     expect([model.liveLoading, model.previewLoading]).toEqual([effects.liveLoading, effects.previewLoading]);
     expect(restart).toHaveBeenCalledTimes(effects.refresh === "restarted" ? 1 : 0);
-    expect(refresh.active).toBe(effects.refresh !== "cancelled");
+    // A restart cancels the running refresh and starts another.
+    expect(refresh.active).toBe(effects.refresh === "kept");
+    expect(model.periodicRequest?.active).toBe(effects.refresh !== "cancelled");
     expect(clear).toHaveBeenCalledTimes(1);
     expect([model.settingsFocus[0], settingsData[0].focused, settingsData[6].focused]).toEqual([
       0,

@@ -65,6 +65,8 @@ const stepsInOrder = [
   "/api/json/settings?var=timeshift",
   "/api/json/settings?var=stream_server",
   "/api/json/channel_list",
+  // The guide of the channel at the cursor, loaded once the lists are in.
+  "/api/json/epg",
 ];
 
 describe("operator start-up", () => {

@@ -1,80 +1,8 @@
-import type { EpgData } from "../../../data/models/api_models/list_information";
 import type { PlayerPageOperations } from "./player_page_model";
 
 // Operations other areas build; each is a placeholder until its own module lands, then goes from here.
+// None is pending now.
 
-declare module "./player_page_model" {
-  interface PlayerPageModel {
-    dateSectionBuilding(): void;
-    downloadEpgSection(): Promise<void>;
-    /** Loads the guide for the channel and date under the cursors. */
-    epgListDownload(): void;
-    downloadEpgPlayList(): void;
-    changeEpgProgram(): Promise<void>;
-    epgSectionControlKeyUp(): void;
-    epgSectionControlKeyDown(): void;
-    epgSectionSelectOrEnterKey(): void;
-    dateSectionControlKeyUp(): void;
-    dateSectionControlKeyDown(): void;
-    dateSectionSelectOrEnterKey(): void;
-    epgOnHover(index: number): void;
-    epgOnTap(index: number): Promise<void>;
-    dateSectionOnHover(index: number): void;
-    dateSectionOnTap(index: number): void;
-    /** The day rollover, run by the date column after each draw. */
-    checkDateRollover(): void;
-    /** The colour of a programme's dot in the guide of the cursor channel, now. */
-    epgDotColor(programme: EpgData): number;
-    /** (Re)starts the 60 s now-playing refresh. */
-    startPeriodicRequest(): void;
-    /** A programme's length from its stop and start: the duration and that duration in whole seconds. */
-    convertDateTime(stop: number, start: number): [number, number];
-  }
-}
-
-export function operations(): PlayerPageOperations<
-  | "dateSectionBuilding"
-  | "downloadEpgSection"
-  | "epgListDownload"
-  | "downloadEpgPlayList"
-  | "changeEpgProgram"
-  | "epgSectionControlKeyUp"
-  | "epgSectionControlKeyDown"
-  | "epgSectionSelectOrEnterKey"
-  | "dateSectionControlKeyUp"
-  | "dateSectionControlKeyDown"
-  | "dateSectionSelectOrEnterKey"
-  | "epgOnHover"
-  | "epgOnTap"
-  | "dateSectionOnHover"
-  | "dateSectionOnTap"
-  | "checkDateRollover"
-  | "epgDotColor"
-  | "startPeriodicRequest"
-  | "convertDateTime"
-> {
-  return {
-    dateSectionBuilding() {}, // placeholder until its own module lands
-    async downloadEpgSection() {}, // placeholder until its own module lands
-    epgListDownload() {}, // placeholder until its own module lands
-    downloadEpgPlayList() {}, // placeholder until its own module lands
-    async changeEpgProgram() {}, // placeholder until its own module lands
-    epgSectionControlKeyUp() {}, // placeholder until its own module lands
-    epgSectionControlKeyDown() {}, // placeholder until its own module lands
-    epgSectionSelectOrEnterKey() {}, // placeholder until its own module lands
-    dateSectionControlKeyUp() {}, // placeholder until its own module lands
-    dateSectionControlKeyDown() {}, // placeholder until its own module lands
-    dateSectionSelectOrEnterKey() {}, // placeholder until its own module lands
-    epgOnHover() {}, // placeholder until its own module lands
-    async epgOnTap() {}, // placeholder until its own module lands
-    dateSectionOnHover() {}, // placeholder until its own module lands
-    dateSectionOnTap() {}, // placeholder until its own module lands
-    checkDateRollover() {}, // placeholder until its own module lands
-    // No colour (fully transparent) until the dot rule's module lands.
-    epgDotColor() {
-      return 0;
-    },
-    startPeriodicRequest() {}, // placeholder until its own module lands
-    convertDateTime: () => [0, 0], // placeholder until its own module lands
-  };
+export function operations(): PlayerPageOperations<never> {
+  return {};
 }

@@ -15,6 +15,7 @@ import {
 import { ApplicationPreferences } from "../../../../../data/storage/shared_preferenses";
 import type { WordEntry } from "../../../../../data/storage/storage_Model";
 import { focusControl, type KeyHandler } from "../../../../../focus_control";
+import { clockText } from "../../../../../platform/date_format";
 import type { Subscription } from "../../../../../platform/emitter";
 import { ScrollController } from "../../../../../platform/fixed_extent_list";
 import type { HttpClient } from "../../../../../platform/http_client";
@@ -27,14 +28,7 @@ import { showHelpTickedDialog } from "../../../../widgets/ticked_window";
 import { isFetchableUrl } from "../../../playlist_url_page/m3u_parser";
 import { listAudioTrack } from "../../player_page_data/audiotrackes_data";
 import { filmData } from "../../player_page_data/models_data";
-import {
-  archiveFill,
-  clockText,
-  formatDuration,
-  lengthText,
-  progressBarWidth,
-  wholeFill,
-} from "./play_page_time";
+import { archiveFill, formatDuration, lengthText, progressBarWidth, wholeFill } from "./play_page_time";
 import type { PlayPageView } from "./play_page_view";
 
 /**

@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import { roundHalfAwayFromZero } from "../../../../../platform/rounding";
 
 /** Width of the progress bar in design pixels: a fill of this much is the whole programme or title. */
@@ -43,9 +42,4 @@ export function wholeFill(positionSeconds: number, durationMs: number): number {
 export function archiveFill(positionSeconds: number, offset: number, length: number): number {
   const fill = ((positionSeconds - offset) * progressBarWidth) / (length === 0 ? 1 : length);
   return Math.max(fill, 0);
-}
-
-/** A local clock time, "HH:mm:ss". */
-export function clockText(instant: Date): string {
-  return format(instant, "HH:mm:ss");
 }
