@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, vi } from "vitest";
 import { CurrentLogId } from "../../../../../data/models/api_models/current_log_id";
 import { HelpdeskEnabled } from "../../../../../data/models/api_models/helpdesk_enabled";
+import { mainTariffList } from "../../../../../data/models/api_models/main_tariff_page";
 import { SelectViewPlayer, setSelectViewPlayer } from "../../../../../data/models/project_model/focus_model";
 import { bitRateTvShow } from "../../../../../data/models/project_model/tvShow_bitrate_model";
 import { resetFocusControl } from "../../../../../focus_control";
@@ -17,7 +18,6 @@ import { liveStreamListProvider, liveStreamListUrl } from "../../player_page_dat
 import { filmData } from "../../player_page_data/models_data";
 import { PlayPageModel, type PlayPageValues } from "./play_page_model";
 import {
-  accountOnTariff,
   episodeFormats,
   filmFiles,
   type MainScreenDouble,
@@ -54,7 +54,8 @@ export function keysFixture(): KeysFixture {
     bitRateTvShow.length = 0;
     liveStreamListProvider.length = 0;
     liveStreamListUrl.length = 0;
-    accountOnTariff("Оптимальный");
+    // No tariff known: the screen keeps its 8 archive days.
+    mainTariffList.length = 0;
     setReportButton(false);
   });
   afterEach(() => {
