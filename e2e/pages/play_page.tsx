@@ -2,7 +2,9 @@ import { render } from "preact";
 import { MainFilmInfo } from "../../src/data/models/api_models/main_film_info";
 import { SelectViewPlayer, setSelectViewPlayer } from "../../src/data/models/project_model/focus_model";
 import { OperatorApiClient } from "../../src/data/services/operator_api_client";
+import { routeKeyEvent } from "../../src/focus_control";
 import { MemoryKeyValueStore } from "../../src/platform/browser_key_value_store";
+import { toRawKeyEvent } from "../../src/platform/keys";
 import { MethodChannel } from "../../src/platform/method_channel";
 import { Navigator, NavigatorContext } from "../../src/platform/navigator";
 import { startPlayerHost } from "../../src/platform/player_host";
@@ -33,6 +35,10 @@ new MethodChannel(playerChannelName).setMethodCallHandler((call) => bridge.onNat
 const closes: boolean[] = [];
 const root = document.getElementById("root") as HTMLElement;
 const navigator = new Navigator();
+// The remote's keys reach the key slot as the root view hands them on.
+document.addEventListener("keydown", (event) =>
+  routeKeyEvent(toRawKeyEvent(event), () => navigator.handleBack()),
+);
 
 async function open(): Promise<void> {
   const client = new OperatorApiClient(host, "demo", "demo", device, deviceId, operatorName);

@@ -26,6 +26,7 @@ import { ScrollController } from "../../../platform/fixed_extent_list";
 import type { HttpClient } from "../../../platform/http_client";
 import type { Navigator } from "../../../platform/navigator";
 import { networkSettleMs } from "../../../platform/network_gate";
+import { installOperationModules, type OperationsModule } from "../../../platform/operation_modules";
 import type { DelayTimer, Periodic } from "../../../platform/timers";
 import { type RequestSequence, ViewModel } from "../../../platform/view_model";
 import { PlayerData } from "../../../player/player_data";
@@ -491,10 +492,6 @@ export class PlayerPageModel extends ViewModel {
 export type PlayerPageOperations<K extends keyof PlayerPageModel> = Pick<PlayerPageModel, K> &
   ThisType<PlayerPageModel>;
 
-interface OperationsModule {
-  readonly operations?: () => object;
-}
-
 const operationModules = import.meta.glob<OperationsModule>(
   ["./player_page_model_*.ts", "./player_page_pending.ts", "!./**/*.test.ts", "!./**/*.test.tsx"],
   { eager: true },
@@ -502,17 +499,7 @@ const operationModules = import.meta.glob<OperationsModule>(
 
 /** Copies every module's operations onto the prototype; a name given twice is a fault of the build. */
 export function installOperations(target: object, modules: Record<string, OperationsModule>): void {
-  const origin = new Map<string, string>();
-  for (const path of Object.keys(modules).sort()) {
-    const make = modules[path].operations;
-    if (typeof make !== "function") throw new Error(`${path} exports no operations()`);
-    for (const [name, body] of Object.entries(make())) {
-      const earlier = origin.get(name) ?? (name in target ? "player_page_model.ts" : undefined);
-      if (earlier !== undefined) throw new Error(`PlayerPageModel.${name}: given by ${earlier} and ${path}`);
-      origin.set(name, path);
-      Object.defineProperty(target, name, { value: body, writable: true, configurable: true });
-    }
-  }
+  installOperationModules(target, modules, "PlayerPageModel", "player_page_model.ts");
 }
 
 installOperations(PlayerPageModel.prototype, operationModules);

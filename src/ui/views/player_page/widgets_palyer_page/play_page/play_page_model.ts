@@ -19,8 +19,8 @@ import { clockText } from "../../../../../platform/date_format";
 import type { Subscription } from "../../../../../platform/emitter";
 import { ScrollController } from "../../../../../platform/fixed_extent_list";
 import type { HttpClient } from "../../../../../platform/http_client";
-import type { RawKeyEvent } from "../../../../../platform/keys";
 import type { Navigator } from "../../../../../platform/navigator";
+import { installOperationModules, type OperationsModule } from "../../../../../platform/operation_modules";
 import type { DelayTimer, Periodic } from "../../../../../platform/timers";
 import { type RequestSequence, ViewModel } from "../../../../../platform/view_model";
 import { PlayerData } from "../../../../../player/player_data";
@@ -281,10 +281,7 @@ export class PlayPageModel extends ViewModel {
     return !this.closed && !this.disposed;
   }
 
-  // Operations filled by the key handling, the audio tracks and the episodes.
-
-  /** The key slot's handler while the screen is shown. */
-  onKey(_event: RawKeyEvent): void {}
+  // Operations filled by the audio tracks and the episodes.
 
   /** Loads the stream's audio tracks once per screen. */
   downLoadAudioTracks(): void {}
@@ -696,7 +693,7 @@ export class PlayPageModel extends ViewModel {
   }
 
   /** Follows or stops following the series; a request that fails puts the state back. */
-  private toggleFollow(): void {
+  toggleFollow(): void {
     const before = this.clientWatch;
     const wanted = before === 1 ? 0 : 1;
     this.clientWatch = wanted;
@@ -730,3 +727,19 @@ export class PlayPageModel extends ViewModel {
     super.dispose();
   }
 }
+
+/** The bodies of some operations of `PlayPageModel`, with `this` the model. */
+export type PlayPageOperations<K extends keyof PlayPageModel> = Pick<PlayPageModel, K> &
+  ThisType<PlayPageModel>;
+
+// The key handling and the side windows put their operations in modules of their own beside this
+// file (`play_page_model_<area>.ts`): each declares them on the class by declaration merging and
+// exports `function operations(): PlayPageOperations<...>`; they are copied onto the prototype here.
+installOperationModules(
+  PlayPageModel.prototype,
+  import.meta.glob<OperationsModule>(["./play_page_model_*.ts", "!./**/*.test.ts", "!./**/*.test.tsx"], {
+    eager: true,
+  }),
+  "PlayPageModel",
+  "play_page_model.ts",
+);
