@@ -37,7 +37,8 @@ describe("the film shelves", () => {
     recordedRequests(sandbox)
       .filter((r) => r.path.startsWith("/api/json/") && r.path !== "/api/json/login")
       .map((r) => (r.path === "/api/json/settings" ? `settings ${queryOf(r).var}` : r.path.slice(10)));
-  const videoSource = (page: Page) => page.evaluate(() => (window as unknown as Api).shelvesTest.video.src);
+  const trailerRequests = (id: string) =>
+    recordedRequests(sandbox).filter((r) => r.path.startsWith(`/trailer/${id}/`)).length;
   /** What the test reads of the model. */
   const state = (page: Page) =>
     page.evaluate(() => {
@@ -61,7 +62,7 @@ describe("the film shelves", () => {
 
     await page.keyboard.press("Enter");
     await page.waitForFunction(() => (window as unknown as Api).shelvesTest.model?.moviesLoaded === true);
-    await page.waitForFunction(() => (window as unknown as Api).shelvesTest.video.src.includes("/trailer/"));
+    await page.waitForFunction(() => (window as unknown as Api).shelvesTest.playing().includes("/trailer/"));
     const first = (await state(page)).filmId;
     const paths = apiPaths();
     const genreCount = paths.filter((p) => p === "vod_list").length - 1;
@@ -79,8 +80,11 @@ describe("the film shelves", () => {
       TVAPI_SID: "[hidden]",
       operator: "Sandbox TV",
     });
-    expect(await videoSource(page)).toContain(`/trailer/${first}/`);
-    await page.waitForFunction(() => !(window as unknown as Api).shelvesTest.video.paused);
+    expect(await page.evaluate(() => (window as unknown as Api).shelvesTest.playing())).toContain(
+      `/trailer/${first}/`,
+    );
+    await page.waitForFunction(() => (window as unknown as Api).shelvesTest.video.currentTime > 0);
+    expect(trailerRequests(String(first))).toBeGreaterThan(0);
     await screenshot(page, "shelves-trailer-small-window");
 
     // Three quick Rights: one details request, 600 ms after the last, and the new title's trailer.
@@ -90,15 +94,10 @@ describe("the film shelves", () => {
     await page.waitForFunction(() => (window as unknown as Api).shelvesTest.model?.infoPending === false);
     expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(550);
     expect(recordedRequests(sandbox, "/api/json/vod_info").map((r) => queryOf(r).id)).toHaveLength(1);
-    const third = await model<string>(page, "String(m.mainFilmInfo.film.id)");
-    expect(
-      await model<string>(
-        page,
-        "String(moviesDataList_id(m))".replace("moviesDataList_id(m)", "m.moviesFocus"),
-      ),
-    ).toBe("0,3");
+    const { filmId: third, focus } = await state(page);
+    expect([focus, third === first]).toEqual(["0,3", false]);
     await page.waitForFunction(
-      (id) => (window as unknown as Api).shelvesTest.video.src.includes(`/trailer/${id}/`),
+      (id) => (window as unknown as Api).shelvesTest.playing().includes(`/trailer/${id}/`),
       third,
     );
 
@@ -112,11 +111,8 @@ describe("the film shelves", () => {
 
     // Back to the first tile; Left there gives the keys to the side menu.
     for (let i = 0; i < 11; i++) await page.keyboard.press("ArrowLeft");
-    expect(await model<boolean>(page, "m.menuFocused")).toBe(false);
+    expect(await state(page)).toMatchObject({ menuFocused: false, focus: "0,0" });
     await page.keyboard.press("ArrowLeft");
-    expect(await model<[boolean, string]>(page, "[m.menuFocused, String(m.moviesFocus)]")).toEqual([
-      true,
-      "0,0",
-    ]);
+    expect(await state(page)).toMatchObject({ menuFocused: true, focus: "0,0" });
   });
 });

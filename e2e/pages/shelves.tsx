@@ -32,6 +32,8 @@ render(<KelborTv navigator={navigator} />, document.getElementById("app") as HTM
 const testApi = {
   model: undefined as PlayerPageModel | undefined,
   video,
+  /** The address the native side was last asked to play. */
+  playing: () => String(bridge.lastSource.url ?? ""),
   ready: false,
   failed: "",
   /** [shelf title, tile count, page] of every film shelf. */
