@@ -251,6 +251,8 @@ export interface SandboxTitle {
   created: number;
   /** A series of a single season of this many episodes; two seasons of 3 to 6 each when left out. */
   episodeCount?: number;
+  /** The format text of each episode by its number from 1; "SD,HD,FullHD" for the others. */
+  episodeFormats?: Record<number, string>;
 }
 
 export const vodGenres: { id: number; name: string }[] = [
@@ -326,22 +328,28 @@ export const films: SandboxTitle[] = Array.from({ length: 64 }, (_, i) => makeTi
 export const series: SandboxTitle[] = Array.from({ length: 24 }, (_, i) => makeTitle(i, 2));
 /** The last series is a short one, so a test can play it to its end: one season of three episodes. */
 series[series.length - 1].episodeCount = 3;
+/** The newest series has one season of five episodes; the third has a format text with a blank after its comma. */
+series[0].episodeCount = 5;
+series[0].episodeFormats = { 3: "SD, HD" };
 
 export function findTitle(id: string): SandboxTitle | undefined {
   return films.find((t) => t.id === id) ?? series.find((t) => t.id === id);
 }
 
 /** Episodes of a series: file ids 1xxxxnn, two seasons of a few episodes. */
-export function episodesOf(title: SandboxTitle): { id: string; title: string; seconds: number }[] {
+export function episodesOf(
+  title: SandboxTitle,
+): { id: string; title: string; seconds: number; format: string }[] {
   const count = title.episodeCount ?? 3 + (hashOf(title.id) % 4);
   const seasons = title.episodeCount === undefined ? 2 : 1;
-  const result: { id: string; title: string; seconds: number }[] = [];
+  const result: { id: string; title: string; seconds: number; format: string }[] = [];
   for (let season = 1; season <= seasons; season++) {
     for (let e = 1; e <= count; e++) {
       result.push({
         id: `${title.id}${season}${String(e).padStart(2, "0")}`,
         title: `Сезон ${season}. Серия ${e}`,
         seconds: title.minutes * 60,
+        format: title.episodeFormats?.[e] ?? "SD,HD,FullHD",
       });
     }
   }

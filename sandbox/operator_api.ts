@@ -438,11 +438,15 @@ function genreNames(t: SandboxTitle): string {
   return t.genreIds.map((id) => vodGenres.find((g) => g.id === id)?.name ?? "").join(", ");
 }
 
-function savedPosition(session: Session, t: SandboxTitle): number {
+/** The furthest saved position of the title's files or episodes as text; "" when none was saved. */
+function savedPosition(session: Session, t: SandboxTitle): string {
   const ids = t.type === 1 ? filesOf(t).map((f) => f.id) : episodesOf(t).map((e) => e.id);
-  let best = 0;
-  for (const id of ids) best = Math.max(best, session.positions.get(id) ?? 0);
-  return best;
+  let best: number | undefined;
+  for (const id of ids) {
+    const saved = session.positions.get(id);
+    if (saved !== undefined) best = Math.max(best ?? 0, saved);
+  }
+  return best === undefined ? "" : String(best);
 }
 
 function rowAnswer(ctx: ApiContext, t: SandboxTitle, session: Session): unknown {
@@ -468,7 +472,7 @@ function rowAnswer(ctx: ApiContext, t: SandboxTitle, session: Session): unknown 
     favorites: "0",
     genre_str: genreNames(t),
     pass_protect: 0,
-    viewed_time: String(savedPosition(session, t)),
+    viewed_time: savedPosition(session, t),
     video_time: String(t.minutes * 60),
     premier_one: 0,
   };
@@ -588,7 +592,7 @@ function vodInfo(q: Query, ctx: ApiContext, session: Session): unknown {
       : episodesOf(t).map((e) => ({
           id: e.id,
           title: e.title,
-          format: "SD,HD,FullHD",
+          format: e.format,
           need_tariff_id: "",
           viewed: session.positions.has(e.id) ? "1" : "0",
           size: "2100",

@@ -382,6 +382,46 @@ describe("films and series for playback", () => {
     expect(videos.map((v) => v.id)).toEqual(["7023101", "7023102", "7023103"]);
   });
 
+  it("an account that has watched and rated: positions inside the film stream, a five-episode series", async () => {
+    const a = await get(
+      "/api/json/login?login=watched&pass=watched&device=tv&device_id=d1&operator=Sandbox%20TV",
+    );
+    const sid = (a.json as { sid: string }).sid;
+    type Row = { id: string; viewed_time: string; rated: string | null };
+    const films = (await withSession("/api/json/vod_list?vod_type=1&nums=3", sid)).json as { rows: Row[] };
+    expect(films.rows.map((r) => [r.id, r.viewed_time, r.rated])).toEqual([
+      ["5000", "20", null],
+      ["5001", "", null],
+      ["5002", "", "2"],
+    ]);
+    const film = (await withSession("/api/json/vod_info?id=5000", sid)).json as {
+      film: { rated_by_me: string; videos: { viewed_time: string }[] };
+    };
+    expect([film.film.rated_by_me, film.film.videos.map((v) => v.viewed_time)]).toEqual([
+      "",
+      ["20", "", "", ""],
+    ]);
+    const info = await withSession("/api/json/vod_info?id=7000", sid);
+    const episodes = (info.json as { film: { videos: { format: string; viewed_time: string }[] } }).film
+      .videos;
+    expect(episodes.map((e) => [e.format, e.viewed_time])).toEqual([
+      ["SD,HD,FullHD", "12"],
+      ["SD,HD,FullHD", ""],
+      ["SD, HD", "15"],
+      ["SD,HD,FullHD", ""],
+      ["SD,HD,FullHD", ""],
+    ]);
+    // A title watched from its start saves 0, which is a position all the same.
+    await withSession("/api/json/vod_heartbeat?id=500101&position=0&time=10", sid);
+    const after = (await withSession("/api/json/vod_list?vod_type=1&nums=2", sid)).json as { rows: Row[] };
+    expect(after.rows[1].viewed_time).toBe("0");
+    // Another account's sessions start with nothing watched.
+    const demo = (await withSession("/api/json/vod_list?vod_type=1&nums=1", await login())).json as {
+      rows: Row[];
+    };
+    expect(demo.rows[0].viewed_time).toBe("");
+  });
+
   it("an account without the help desk", async () => {
     const a = await get(
       "/api/json/login?login=nohelp&pass=nohelp&device=tv&device_id=d1&operator=Sandbox%20TV",

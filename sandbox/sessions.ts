@@ -11,6 +11,14 @@ export interface Account {
   lineup(): ChannelLineup;
   /** The login answer's `helpdesk_enabled`: 1 offers the problem report, 0 does not. */
   helpdeskEnabled: number;
+  /** What every new session of the account has watched and rated already; nothing when left out. */
+  viewing?: SeededViewing;
+}
+
+/** Saved positions in seconds by file id, and ratings ("1", "2") by title id. */
+export interface SeededViewing {
+  positions: Readonly<Record<string, number>>;
+  ratings: Readonly<Record<string, string>>;
 }
 
 /** The account `npm start` prints: every operator of the sandbox directory knows it. */
@@ -31,6 +39,23 @@ export const noHelpdeskAccount: Account = {
   helpdeskEnabled: 0,
 };
 
+/**
+ * The demo account's channels with a viewing history: film 5000 was left at 20 s of its SD file
+ * (inside the 40 s film stream), film 5002 is rated, episodes 1 and 3 of series 7000 have saved
+ * positions; film 5001 and every other title were never watched.
+ */
+export const watchedAccount: Account = {
+  login: "watched",
+  password: "watched",
+  parentalCode: "1234",
+  lineup: () => ordinaryLineup,
+  helpdeskEnabled: 1,
+  viewing: {
+    positions: { "500001": 20, "7000101": 12, "7000103": 15 },
+    ratings: { "5002": "2" },
+  },
+};
+
 /** An account with a big operator's channel list: 20,000 channels in 200 categories. */
 export const largeAccount: Account = {
   login: "large",
@@ -41,7 +66,12 @@ export const largeAccount: Account = {
 };
 
 /** Every account the sandbox operator knows. */
-export const sandboxAccounts: readonly Account[] = [demoAccount, largeAccount, noHelpdeskAccount];
+export const sandboxAccounts: readonly Account[] = [
+  demoAccount,
+  largeAccount,
+  noHelpdeskAccount,
+  watchedAccount,
+];
 
 export interface SessionSettings {
   stream_server: string;
@@ -105,9 +135,9 @@ export class Sessions {
       parentalCode: account.parentalCode,
       mainTariff: 11,
       addons: new Set([21]),
-      positions: new Map(),
+      positions: new Map(Object.entries(account.viewing?.positions ?? {})),
       follows: new Map(),
-      ratings: new Map(),
+      ratings: new Map(Object.entries(account.viewing?.ratings ?? {})),
     };
     this.live.set(session.sid, session);
     return { ok: true, session };

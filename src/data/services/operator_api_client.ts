@@ -54,6 +54,16 @@ function answerText(answer: unknown): string {
   return JSON.stringify(answer) ?? "";
 }
 
+/** The answer says the session was refused ("Authentication error" anywhere in its text). */
+export function mentionsAuthError(answer: unknown): boolean {
+  try {
+    return answerText(answer).includes(AUTH_ERROR);
+  } catch {
+    // Too deep to encode: not an answer the operator wrote about the session.
+    return false;
+  }
+}
+
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }

@@ -1,10 +1,11 @@
-import type { JSX } from "preact";
+import type { ComponentChildren, JSX } from "preact";
 import { sh, sp, sw } from "../../platform/screen_scale";
 
 export interface BorderedButtonProps {
   /** Its `data-button` name (tests and the window's own styles find it by this). */
   name: string | number;
-  label: string;
+  /** A text, or a picture such as an icon. */
+  label: ComponentChildren;
   focused: boolean;
   /** The pointer entered the button; leaving it changes nothing. */
   onHover(): void;

@@ -16,7 +16,7 @@ describe("MainMoviesOrTvShowsModel.fromMap", () => {
         {
           id: "5021",
           posterUrl: "https://img.zarvento.tv/posters/5021.jpg",
-          viewedTime: "0",
+          viewedTime: "",
           videoTime: "6120",
         },
         {

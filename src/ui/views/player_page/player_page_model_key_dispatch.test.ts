@@ -222,7 +222,7 @@ describe("the cinema test", () => {
   /** Enter on the Movies page with the account's tariff named "Mine". */
   function enterOnFilm(setUp: (model: PlayerPageModel) => void) {
     const model = modelOfMode(world(), true);
-    const open = vi.spyOn(model, "moviesPageControlSelectOrEnterKey").mockImplementation(() => {});
+    const open = vi.spyOn(model, "moviesPageControlSelectOrEnterKey").mockImplementation(async () => {});
     model.menuFocused = false;
     model.verticalFocusesLivePage[0] = 1;
     model.currentTariffName = "Mine";

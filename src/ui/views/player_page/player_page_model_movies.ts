@@ -21,8 +21,6 @@ declare module "./player_page_model" {
   interface PlayerPageModel {
     /** The side menu's Movies entry: shows the Movies page and loads its shelves (on the first entry). */
     moviesSelectOrEnterKey(): Promise<void>;
-    /** Enter on a film tile: opens the film (called only with cinema access and no details pending). */
-    moviesPageControlSelectOrEnterKey(): void;
     moviesPageControlKeyLeft(): void;
     moviesPageControlKeyRight(): Promise<void>;
     moviesPageControlKeyUp(): void;
@@ -40,7 +38,6 @@ declare module "./player_page_model" {
 
 export function operations(): PlayerPageOperations<
   | "moviesSelectOrEnterKey"
-  | "moviesPageControlSelectOrEnterKey"
   | "moviesPageControlKeyLeft"
   | "moviesPageControlKeyRight"
   | "moviesPageControlKeyUp"
@@ -62,8 +59,6 @@ export function operations(): PlayerPageOperations<
       this.notifyListeners();
       await enterSection(this, filmsSection);
     },
-    // Opening a film comes with the title opening; until then Enter on a tile opens nothing.
-    moviesPageControlSelectOrEnterKey() {},
     moviesPageControlKeyLeft() {
       keyLeft(this, filmsSection);
     },

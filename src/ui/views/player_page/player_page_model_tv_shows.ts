@@ -21,8 +21,6 @@ declare module "./player_page_model" {
   interface PlayerPageModel {
     /** The side menu's TV shows entry: shows the TV shows page and loads its shelves (on the first entry). */
     tvShowsSelectOrEnterKey(): Promise<void>;
-    /** Enter on a series tile: opens the series (called only with cinema access and no details pending). */
-    tvShowsPageSelectOrEnterKey(): void;
     tvShowsPageControlKeyLeft(): void;
     tvShowsPageControlKeyRight(): Promise<void>;
     tvShowsPageControlKeyUp(): void;
@@ -40,7 +38,6 @@ declare module "./player_page_model" {
 
 export function operations(): PlayerPageOperations<
   | "tvShowsSelectOrEnterKey"
-  | "tvShowsPageSelectOrEnterKey"
   | "tvShowsPageControlKeyLeft"
   | "tvShowsPageControlKeyRight"
   | "tvShowsPageControlKeyUp"
@@ -62,8 +59,6 @@ export function operations(): PlayerPageOperations<
       });
       await enterSection(this, seriesSection);
     },
-    // Opening a series comes with the title opening; until then Enter on a tile opens nothing.
-    tvShowsPageSelectOrEnterKey() {},
     tvShowsPageControlKeyLeft() {
       keyLeft(this, seriesSection);
     },

@@ -58,12 +58,17 @@ function isEmptyObject(value: unknown): boolean {
   );
 }
 
-/** The film-quality setting and its choices, read again at every entry. */
-async function reloadQualityChoices(model: PlayerPageModel): Promise<void> {
+/**
+ * The film-quality setting and its choices, read again at every entry and every opening of a title;
+ * `ask` sends the request (an opening from search repeats it after a re-login).
+ */
+export async function reloadQualityChoices(
+  model: PlayerPageModel,
+  ask: () => Promise<unknown> = () =>
+    model.apiClient.getVodBitrate(model.sid, model.host, model.operatorName),
+): Promise<void> {
   model.vodBitrateChoices.length = 0;
-  const answer = VodBitrate.fromMap(
-    await model.apiClient.getVodBitrate(model.sid, model.host, model.operatorName),
-  );
+  const answer = VodBitrate.fromMap(await ask());
   checkAlive(model);
   model.vodBitrate = answer;
   // Emptied again: another entry's answer may have filled the list meanwhile.

@@ -3,11 +3,12 @@ import {
   setPlayKind,
   setSelectViewPlayer,
 } from "../../../../data/models/project_model/focus_model";
+import { bitRateTvShow } from "../../../../data/models/project_model/tvShow_bitrate_model";
 import { dateSectionData } from "./date_section_data";
 import { setEpgDataList } from "./epg_data";
 import { categoriesListPlaylist, categoriesListProviderPage } from "./live_category_list";
 import { liveStreamListProvider, liveStreamListUrl } from "./live_stream_data";
-import { filmData } from "./models_data";
+import { setFilmData } from "./models_data";
 import { moviesDataList } from "./movies_data";
 import { tvShowsModel } from "./tv_shows_data";
 
@@ -21,7 +22,8 @@ export function resetPlayerPageDataForTesting(): void {
   liveStreamListProvider.length = 0;
   categoriesListProviderPage.length = 0;
   dateSectionData.length = 0;
-  filmData.length = 0;
+  setFilmData([]);
+  bitRateTvShow.length = 0;
   moviesDataList.length = 0;
   tvShowsModel.length = 0;
   setEpgDataList([]);
