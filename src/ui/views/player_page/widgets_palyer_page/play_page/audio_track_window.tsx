@@ -9,7 +9,7 @@ import type { PlayPageModel } from "./play_page_model";
 
 /** Width and height of a side window of the playback screen, in design pixels. */
 export const sideWindow = { width: 500, height: 1080, padding: 30, title: 110 } as const;
-export const sideWindowBackground = "rgba(0, 0, 0, 0.75)";
+export const sideWindowBackground = "rgba(0, 0, 0, 0.85)";
 
 const row = { extent: 80, high: 66, text: 24, check: 30 } as const;
 

@@ -129,6 +129,18 @@ export function playPageScreen(model: PlayPageModel, channelNumber: number) {
     >
       {model.loadingShown && loadingWindow()}
       <div data-widget="play-controls" style={{ ...full(), opacity: model.controlsShown ? 1 : 0 }}>
+        {/* Keeps the unfilled top-row buttons readable over a bright picture. */}
+        <div
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 0,
+            width: sw(1920),
+            height: sh(140),
+            background: "linear-gradient(rgba(0, 0, 0, 0.6), rgba(0, 0, 0, 0))",
+            pointerEvents: "none",
+          }}
+        />
         <TopRow model={model} />
         <div
           data-widget="bottom-band"
