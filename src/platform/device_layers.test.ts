@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import { BrowserAppExit } from "./app_exit";
 import { browserAppVersion } from "./app_version";
 import { BrowserConnectivity, connectionKindOf } from "./connectivity";
-import { BrowserLifecycle } from "./lifecycle";
+import { BrowserLifecycle, FakeLifecycle, platformLifecycle, setPlatformLifecycle } from "./lifecycle";
 import { BrowserWakeLock } from "./wake_lock";
 
 class FakeDocument {
@@ -58,6 +58,18 @@ describe("BrowserLifecycle", () => {
     doc.set("visible");
     await Promise.resolve();
     expect(seen).toEqual(["paused", "resumed"]);
+  });
+
+  it("is one instance for the page until a test puts its own in place", () => {
+    setPlatformLifecycle(undefined);
+    const first = platformLifecycle();
+    expect(platformLifecycle()).toBe(first);
+    const fake = new FakeLifecycle();
+    setPlatformLifecycle(fake);
+    expect(platformLifecycle()).toBe(fake);
+    setPlatformLifecycle(undefined);
+    expect(platformLifecycle()).not.toBe(fake);
+    setPlatformLifecycle(undefined);
   });
 });
 

@@ -32,3 +32,19 @@ export class FakeLifecycle implements AppLifecycle {
     this.messages.emit(message);
   }
 }
+
+let shared: AppLifecycle | undefined;
+
+/**
+ * The page's one lifecycle (made at first use). A `BrowserLifecycle` keeps its document listener for
+ * good, so screens subscribe to this one instead of making their own.
+ */
+export function platformLifecycle(): AppLifecycle {
+  shared ??= new BrowserLifecycle();
+  return shared;
+}
+
+/** Replaces the page's lifecycle (tests); undefined goes back to the browser's, made anew at next use. */
+export function setPlatformLifecycle(lifecycle: AppLifecycle | undefined): void {
+  shared = lifecycle;
+}

@@ -9,7 +9,7 @@ import { TextScroll } from "../../widgets/input_box";
 import { closeKeyBoard } from "../../widgets/key_board/close_key_board";
 import type { KeyBoardParams } from "../../widgets/key_board/key_board_view";
 import { eraseFrom, fieldValue, shownText, typeInto } from "../../widgets/text_field";
-import { playerPageRoute } from "../player_page/player_page_view";
+import { playerPageRoute } from "../player_page/player_page_route";
 import { type SignInDeps, SignInModel } from "../sign_in_shared/sign_in_model";
 
 /** The device string this application logs in with. */

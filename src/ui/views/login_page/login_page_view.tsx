@@ -18,8 +18,9 @@ import {
   VersionLabel,
 } from "../sign_in_shared/sign_in_view";
 import { type LoginPageDeps, LoginPageModel } from "./login_page_model";
+import { loginPageRouteName } from "./login_page_route";
 
-export const loginPageRouteName = "LoginPageView";
+export { loginPageRoute, loginPageRouteName } from "./login_page_route";
 
 /** The operator to log in to. */
 export interface LoginPageValues {
@@ -133,16 +134,4 @@ function OperatorLogo({ url }: { url: string }) {
 /** Black at 38 % over the whole screen with a white spinner: a login is running. */
 function BusyOverlay() {
   return spinnerLayer("busy", argb(0x61000000));
-}
-
-/** A route to the login screen for this operator. */
-export function loginPageRoute(
-  values: LoginPageValues,
-  deps?: (navigator: Navigator, route: RouteSpec | undefined) => LoginPageDeps,
-): RouteSpec {
-  const route: RouteSpec = {
-    name: loginPageRouteName,
-    build: () => <LoginPageView {...values} route={route} deps={deps} />,
-  };
-  return route;
 }

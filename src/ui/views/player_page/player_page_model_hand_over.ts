@@ -18,10 +18,10 @@ declare module "./player_page_model" {
 }
 
 /** A rating is asked for once this share of a title has been watched. */
-const ratingShare = 0.7;
+export const ratingShare = 0.7;
 
 /** The rating share of what was watched; none without a reported duration. */
-function watchedShare(position: number, duration: number): number {
+export function watchedShare(position: number, duration: number): number {
   return duration > 0 ? position / duration : 0;
 }
 

@@ -42,11 +42,13 @@ const languageRowOf = new Map<ChangeLanguage, number>([
   [ChangeLanguage.ru, 2],
 ]);
 
-function menuEntries(model: PlayerPageModel): MenuButtomModel[] {
+/** The side-menu entries of the way in: six in operator mode, four in playlist mode. */
+export function menuEntries(model: PlayerPageModel): MenuButtomModel[] {
   return model.isProvider ? modelButtomProviderPage : modelButtomUrlPage;
 }
 
-function moveHighlight(model: PlayerPageModel, to: number): void {
+/** The menu's highlight goes to entry `to` alone. */
+export function moveHighlight(model: PlayerPageModel, to: number): void {
   const entries = menuEntries(model);
   const from = entries[model.verticalFocusesLivePage[0]];
   if (from) from.selected = false;

@@ -18,7 +18,7 @@ import type { KeyBoardParams } from "../../widgets/key_board/key_board_view";
 import { eraseFrom, fieldValue, typeInto } from "../../widgets/text_field";
 import { categoriesListPlaylist } from "../player_page/player_page_data/live_category_list";
 import { liveStreamListUrl } from "../player_page/player_page_data/live_stream_data";
-import { playerPageRoute } from "../player_page/player_page_view";
+import { playerPageRoute } from "../player_page/player_page_route";
 import { type SignInDeps, SignInModel } from "../sign_in_shared/sign_in_model";
 import { isFetchableUrl, type M3uPlaylist, M3uReader } from "./m3u_parser";
 

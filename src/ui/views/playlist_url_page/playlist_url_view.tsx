@@ -16,8 +16,9 @@ import {
   VersionLabel,
 } from "../sign_in_shared/sign_in_view";
 import { type PlayListPageDeps, PlayListPageModel } from "./playlist_url_model";
+import { playListPageRouteName } from "./playlist_url_route";
 
-export const playListPageRouteName = "PlayListPageView";
+export { playListPageRoute, playListPageRouteName } from "./playlist_url_route";
 
 export interface PlayListPageViewProps {
   /** The screen's own route (for its Back guard and the covered check). */
@@ -99,15 +100,4 @@ export function PlayListPageView(props: PlayListPageViewProps) {
       <VersionLabel text={model.versionText} />
     </div>
   );
-}
-
-/** A route to the playlist screen. */
-export function playListPageRoute(
-  deps?: (navigator: Navigator, route: RouteSpec | undefined) => PlayListPageDeps,
-): RouteSpec {
-  const route: RouteSpec = {
-    name: playListPageRouteName,
-    build: () => <PlayListPageView route={route} deps={deps} />,
-  };
-  return route;
 }

@@ -6,8 +6,8 @@ import { useViewModel } from "../../../platform/use_view_model";
 import { PlayerData } from "../../../player/player_data";
 import { loadingWindow } from "../../widgets/loading_window";
 import { showUpdatePage } from "../../widgets/update_page";
-import { playListPageRoute } from "../playlist_url_page/playlist_url_view";
-import { selectProviderRoute } from "../select_provider_page/select_provider_page_view";
+import { playListPageRoute } from "../playlist_url_page/playlist_url_route";
+import { selectProviderRoute } from "../select_provider_page/select_provider_page_route";
 import { signInDeps } from "../sign_in_shared/sign_in_model";
 import {
   SignInBackground,

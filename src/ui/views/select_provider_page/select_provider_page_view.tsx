@@ -7,7 +7,7 @@ import { sh } from "../../../platform/screen_scale";
 import { useViewModel } from "../../../platform/use_view_model";
 import { KeyBoard } from "../../widgets/key_board/key_board_view";
 import { loadingWindow } from "../../widgets/loading_window";
-import { loginPageRoute } from "../login_page/login_page_view";
+import { loginPageRoute } from "../login_page/login_page_route";
 import { signInDeps } from "../sign_in_shared/sign_in_model";
 import {
   SignInBackground,
@@ -26,7 +26,7 @@ import {
 import { InvalidProviderView } from "./select_provider_page_widgets/invalid_provider_view";
 import { providerView } from "./select_provider_page_widgets/provider_view";
 
-export const selectProviderRouteName = "SelectProviderPage";
+export { selectProviderRoute, selectProviderRouteName } from "./select_provider_page_route";
 
 export interface SelectProviderPageProps {
   readonly route?: RouteSpec;
@@ -100,24 +100,4 @@ export function SelectProviderPage(props: SelectProviderPageProps) {
       <VersionLabel text={model.versionText} />
     </div>
   );
-}
-
-/** A route to the operator selection screen. */
-export function selectProviderRoute(
-  providerService?: () => DirectorySource,
-  loginRoute?: (target: LoginTarget) => RouteSpec,
-  deps?: (navigator: Navigator, route: RouteSpec | undefined) => SelectProviderDeps,
-): RouteSpec {
-  const route: RouteSpec = {
-    name: selectProviderRouteName,
-    build: () => (
-      <SelectProviderPage
-        route={route}
-        providerService={providerService}
-        loginRoute={loginRoute}
-        deps={deps}
-      />
-    ),
-  };
-  return route;
 }

@@ -1,0 +1,4 @@
+/** The update-check page of playlist mode; it reads the main screen's model itself and draws nothing until the page is built. */
+export function CheckUpdatePage() {
+  return null;
+}
