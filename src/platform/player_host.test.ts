@@ -207,7 +207,10 @@ describe("reports while playing", () => {
     expect(positions[0]).toBeCloseTo(0.5);
     expect(channel.argsOf("getCurrentPlayerDuration")).toEqual([6043]);
 
+    channel.clear();
     fire("pause");
+    // The pause is told before the last position, so a listener of that report sees it paused.
+    expect(reports().map(([method]) => method)).toEqual(["onIsPlayingChanged", "getCurrentPlayerPosition"]);
     const afterPause = channel.argsOf("getCurrentPlayerPosition").length;
     await vi.advanceTimersByTimeAsync(2000);
     expect(channel.argsOf("getCurrentPlayerPosition")).toHaveLength(afterPause);

@@ -412,8 +412,9 @@ export class PlayerHost {
     on("pause", () => {
       if (!this.hasSource) return;
       this.stopTicker();
-      this.reportProgress();
+      // The state first: whoever reads the playing flag at this last position report sees the pause.
       this.setPlaying(false);
+      this.reportProgress();
     });
     on("waiting", () => {
       if (!this.hasSource) return;

@@ -1,18 +1,32 @@
 // @vitest-environment happy-dom
 import { render } from "preact";
 import { act } from "preact/test-utils";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SelectViewPlayer } from "../../../../../data/models/project_model/focus_model";
 import { focusControl, routeKeyEvent } from "../../../../../focus_control";
 import { LogicalKey, rawKeyEvent } from "../../../../../platform/keys";
 import { Navigator, NavigatorView } from "../../../../../platform/navigator";
-import { channels, keysFixture } from "./play_page_keys_test_support";
+import {
+  channels,
+  type KeysFixture,
+  keysTestNow,
+  setUpKeysFixture,
+  tearDownKeysFixture,
+} from "./play_page_keys_test_support";
 import type { PlayPageModel } from "./play_page_model";
 
 // The parental code window that a channel key opens on a protected channel, drawn over a real
 // navigator: it takes the keys while open, and each of its ways out gives them back to the screen.
 
-const f = keysFixture();
+const f = {} as KeysFixture;
+beforeEach(() => {
+  vi.useFakeTimers({ now: keysTestNow });
+  setUpKeysFixture(f);
+});
+afterEach(() => {
+  tearDownKeysFixture(f);
+  vi.useRealTimers();
+});
 const { arrowDown: Down, arrowUp: Up, arrowLeft: Left, arrowRight: Right, enter: Enter } = LogicalKey;
 
 describe("the parental code window of the channel keys", () => {

@@ -1,4 +1,3 @@
-import { afterEach, beforeEach, vi } from "vitest";
 import { CurrentLogId } from "../../../../../data/models/api_models/current_log_id";
 import { HelpdeskEnabled } from "../../../../../data/models/api_models/helpdesk_enabled";
 import { mainTariffList } from "../../../../../data/models/api_models/main_tariff_page";
@@ -35,36 +34,28 @@ export interface KeysFixture {
   screen: MainScreenDouble;
   /** Opens the screen for `kind`: films and series with the fixtures' titles. */
   open(kind: SelectViewPlayer, values?: Partial<PlayPageValues>, navigator?: Navigator): PlayPageModel;
+  /** The screens opened in this test. */
+  made: PlayPageModel[];
 }
 
-/** Installs the fixture's set-up and tear-down in the calling test file. */
-export function keysFixture(): KeysFixture {
-  const fixture = {} as KeysFixture;
+/** Sets the fixture up for one test (the test file runs it with fake timers on). */
+export function setUpKeysFixture(fixture: KeysFixture): void {
+  resetFocusControl();
+  setPlatformKeyValueStore(new MemoryKeyValueStore());
+  fixture.native = new MethodChannelDouble("dranex/exoplayer");
+  const player = PlayerData.replaceInstanceForTesting(fixture.native);
+  fixture.native.setMethodCallHandler((call) => player.onNativeCall(call));
+  fixture.http = operatorDouble().http;
+  fixture.screen = mainScreenDouble();
+  filmData.length = 0;
+  bitRateTvShow.length = 0;
+  liveStreamListProvider.length = 0;
+  liveStreamListUrl.length = 0;
+  // No tariff known: the screen keeps its 8 archive days.
+  mainTariffList.length = 0;
+  setReportButton(false);
   const made: PlayPageModel[] = [];
-  beforeEach(() => {
-    vi.useFakeTimers({ now: new Date(2024, 4, 15, 10, 30, 0) });
-    resetFocusControl();
-    setPlatformKeyValueStore(new MemoryKeyValueStore());
-    fixture.native = new MethodChannelDouble("dranex/exoplayer");
-    const player = PlayerData.replaceInstanceForTesting(fixture.native);
-    fixture.native.setMethodCallHandler((call) => player.onNativeCall(call));
-    fixture.http = operatorDouble().http;
-    fixture.screen = mainScreenDouble();
-    filmData.length = 0;
-    bitRateTvShow.length = 0;
-    liveStreamListProvider.length = 0;
-    liveStreamListUrl.length = 0;
-    // No tariff known: the screen keeps its 8 archive days.
-    mainTariffList.length = 0;
-    setReportButton(false);
-  });
-  afterEach(() => {
-    for (const model of made.splice(0)) model.dispose();
-    vi.useRealTimers();
-    resetFocusControl();
-    HelpdeskEnabled.instance.enabled = -1;
-    CurrentLogId.instance.logid = 0;
-  });
+  fixture.made = made;
   fixture.open = (kind, values = {}, navigator = new Navigator()) => {
     setSelectViewPlayer(kind);
     if (kind === SelectViewPlayer.movies && filmData.length === 0) filmData.push(...filmFiles());
@@ -81,7 +72,14 @@ export function keysFixture(): KeysFixture {
     model.onReady();
     return model;
   };
-  return fixture;
+}
+
+/** Disposes every screen the test opened and puts the process-wide values back. */
+export function tearDownKeysFixture(fixture: KeysFixture): void {
+  for (const model of fixture.made.splice(0)) model.dispose();
+  resetFocusControl();
+  HelpdeskEnabled.instance.enabled = -1;
+  CurrentLogId.instance.logid = 0;
 }
 
 /** The account's help desk and a log id: the top row's report button is there, or not. */
@@ -106,3 +104,6 @@ export function channels(count: number, operator = true): void {
   // Only the length of the list counts for a typed number.
   list.push(...Array.from({ length: count }, () => ({}) as never));
 }
+
+/** The clock of these tests: 15 May 2024, 10:30 local time. */
+export const keysTestNow = new Date(2024, 4, 15, 10, 30, 0);

@@ -1,14 +1,28 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SelectViewPlayer } from "../../../../../data/models/project_model/focus_model";
 import { focusControl } from "../../../../../focus_control";
 import { ScrollController } from "../../../../../platform/fixed_extent_list";
 import { listAudioTrack } from "../../player_page_data/audiotrackes_data";
-import { keysFixture, press } from "./play_page_keys_test_support";
+import {
+  type KeysFixture,
+  keysTestNow,
+  press,
+  setUpKeysFixture,
+  tearDownKeysFixture,
+} from "./play_page_keys_test_support";
 import { PlayControl, type PlayPageModel, playPageDelays } from "./play_page_model";
 import { sideListTarget } from "./play_page_model_scroll";
 import { reportPosition } from "./play_page_test_support";
 
-const fixture = keysFixture();
+const fixture = {} as KeysFixture;
+beforeEach(() => {
+  vi.useFakeTimers({ now: keysTestNow });
+  setUpKeysFixture(fixture);
+});
+afterEach(() => {
+  tearDownKeysFixture(fixture);
+  vi.useRealTimers();
+});
 
 type Track = Record<string, unknown>;
 const audio = (id: string, lang: string, isDefault: boolean | null = null): Track => ({

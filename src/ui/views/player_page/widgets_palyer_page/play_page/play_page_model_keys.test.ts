@@ -1,16 +1,33 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SelectViewPlayer } from "../../../../../data/models/project_model/focus_model";
 import { focusControl } from "../../../../../focus_control";
 import { LogicalKey } from "../../../../../platform/keys";
 import { filmData } from "../../player_page_data/models_data";
-import { channels, keysFixture, marked, press, setReportButton } from "./play_page_keys_test_support";
+import {
+  channels,
+  type KeysFixture,
+  keysTestNow,
+  marked,
+  press,
+  setReportButton,
+  setUpKeysFixture,
+  tearDownKeysFixture,
+} from "./play_page_keys_test_support";
 import { PlayControl, type PlayPageModel, type PlayPageValues } from "./play_page_model";
 import { accountOnTariff, reportPosition, sent, seriesEpisodes } from "./play_page_test_support";
 
 const { arrowUp: Up, arrowDown: Down, arrowLeft: Left, arrowRight: Right, enter: Enter } = LogicalKey;
 const { live, epg, movies, tvShow } = SelectViewPlayer;
 
-const f = keysFixture();
+const f = {} as KeysFixture;
+beforeEach(() => {
+  vi.useFakeTimers({ now: keysTestNow });
+  setUpKeysFixture(f);
+});
+afterEach(() => {
+  tearDownKeysFixture(f);
+  vi.useRealTimers();
+});
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const seekTargets = () => f.native.argsOf("seekTo").map((args) => (args as { value: number }).value);
 const sentCount = (method: string) => f.native.argsOf(method).length;

@@ -10,16 +10,27 @@ import { rawKeyEvent } from "../../../../../platform/keys";
 import { Navigator, NavigatorContext } from "../../../../../platform/navigator";
 import { ViewModelProvider } from "../../../../../platform/use_view_model";
 import { listAudioTrack } from "../../player_page_data/audiotrackes_data";
-import { channels, keysFixture } from "./play_page_keys_test_support";
+import {
+  channels,
+  type KeysFixture,
+  keysTestNow,
+  setUpKeysFixture,
+  tearDownKeysFixture,
+} from "./play_page_keys_test_support";
 import type { PlayPageModel } from "./play_page_model";
 import { playPageScreen } from "./play_page_screen";
 import { reportPosition } from "./play_page_test_support";
 import { PlayPageView } from "./play_page_view";
 
-const fixture = keysFixture();
-
+const fixture = {} as KeysFixture;
 beforeEach(() => {
+  vi.useFakeTimers({ now: keysTestNow });
+  setUpKeysFixture(fixture);
   new ApplicationPreferences().setLanguageChange("en");
+});
+afterEach(() => {
+  tearDownKeysFixture(fixture);
+  vi.useRealTimers();
 });
 const host = document.createElement("div");
 document.body.appendChild(host);

@@ -17,7 +17,7 @@ import { reportButtonPresent } from "./play_page_report_button";
 import { ProgressBar } from "./progress_bar";
 import { SesonsWindow } from "./sesons_window";
 
-const band = { width: 1920, high: 150, gap: 30 } as const;
+const band = { width: 1920, high: 150, space: 30 } as const;
 const edge = 30;
 
 const full = (): JSX.CSSProperties => ({
@@ -151,7 +151,7 @@ export function playPageScreen(model: PlayPageModel, channelNumber: number) {
             width: sw(band.width),
             height: sh(band.high),
             boxSizing: "border-box",
-            paddingTop: sh(band.gap),
+            paddingTop: sh(band.space),
             backgroundColor: "rgba(0, 0, 0, 0.55)",
           }}
         >
