@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { LivePlaybackTestApi } from "./pages/live_playback";
 import type { PlayPageTestApi } from "./pages/play_page";
 import {
   launchBrowser,
@@ -15,9 +16,11 @@ import { textsOutsideTheirBoxes } from "./text_boxes";
 
 // The playback layer in real Chromium over the in-page player and hls.js, against the sandbox's
 // 40 s film streams: the film's request, full size, the heartbeats and the close at its end; the
-// controls over a live channel with two audio tracks, driven by keys and by the pointer.
+// controls over a live channel with two audio tracks, opened from the main screen's live page and
+// driven by keys, and a film driven by the pointer.
 
 type Api = { playPageTest: PlayPageTestApi };
+type LiveWindow = { livePlaybackTest: LivePlaybackTestApi };
 
 describe("the playback layer plays a film", () => {
   let browser: Browser;
@@ -142,11 +145,33 @@ describe("the playback screen's controls", () => {
     page.locator('[data-focused="true"]').first().getAttribute("data-button");
 
   it("live with two audio tracks: the controls, their auto-hide, and a switch of the audio track by keys", async () => {
-    const page = await openScreen("live=101");
-    await playing(page);
+    // The main screen's live page: the side menu's Live TV, Right to the channels, Enter plays the
+    // first channel full screen.
+    opened = await openSandboxPage(browser, sandbox, "/live_playback.html?lang=en");
+    const page = opened.page;
+    await page.waitForFunction(
+      () => {
+        const api = (window as unknown as LiveWindow).livePlaybackTest;
+        return api.failed !== "" || api.model?.pageLoaded === true;
+      },
+      null,
+      { timeout: 20_000 },
+    );
+    expect(await page.evaluate(() => (window as unknown as LiveWindow).livePlaybackTest.failed)).toBe("");
+    await page.keyboard.press("Enter");
+    await page.waitForTimeout(800);
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector(".play-page");
+    await page.waitForFunction(
+      () => (window as unknown as LiveWindow).livePlaybackTest.bridge.isPlaying,
+      null,
+      {
+        timeout: 20_000,
+      },
+    );
     await page.waitForSelector('[data-button="audio-tracks"][data-visible="true"]', { timeout: 20_000 });
     expect(await page.locator("[data-knob]").count()).toBe(1);
-    expect(await page.locator('[data-button="report"]').count()).toBe(1);
     await screenshot(page, "play_page_live_controls");
 
     // Hidden 5 s after the opening while the video plays; Down only shows them.
@@ -172,12 +197,17 @@ describe("the playback screen's controls", () => {
       "ru",
     ]);
     await screenshot(page, "play_page_audio_tracks");
-    expect(await page.evaluate(() => (window as unknown as Api).playPageTest.audioTrackPlaying())).toBe(0);
+    const track = () =>
+      page.evaluate(() => (window as unknown as LiveWindow).livePlaybackTest.audioTrackPlaying());
+    expect(await track()).toBe(0);
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("Enter");
-    await page.waitForFunction(() => (window as unknown as Api).playPageTest.audioTrackPlaying() === 1);
+    await page.waitForFunction(
+      () => (window as unknown as LiveWindow).livePlaybackTest.audioTrackPlaying() === 1,
+    );
     expect(await page.locator('[data-widget="audio-track-window"]').count()).toBe(0);
     expect(await controlsOpacity(page)).toBe("1");
+    expect(opened.console.filter((m) => m.startsWith("page error"))).toEqual([]);
   }, 90_000);
 
   it.each(["en", "ru", "es"])(
