@@ -72,7 +72,7 @@ describe("the playback screen's keys", () => {
     await page.waitForFunction(
       () => {
         const api = (window as unknown as LiveWindow).livePlaybackTest;
-        return api.failed !== "" || (api.model?.pageLoaded === true && api.indexOf("601") > 0);
+        return api.failed !== "" || (api.loaded() && api.indexOf("601") > 0);
       },
       null,
       { timeout: 20_000 },
@@ -100,6 +100,13 @@ describe("the playback screen's keys", () => {
     await page.waitForFunction(
       (url) => (window as unknown as LiveWindow).livePlaybackTest.bridge.lastSource.url !== url,
       before,
+    );
+    await page.waitForFunction(
+      () => (window as unknown as LiveWindow).livePlaybackTest.bridge.isPlaying,
+      null,
+      {
+        timeout: 20_000,
+      },
     );
     await screenshot(page, "play_page_channel_up");
 
