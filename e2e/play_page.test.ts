@@ -16,7 +16,7 @@ import { textsOutsideTheirBoxes } from "./text_boxes";
 
 // The playback layer in real Chromium over the in-page player and hls.js, against the sandbox's
 // 40 s film streams: the film's request, full size, the heartbeats and the close at its end; the
-// controls over a live channel with two audio tracks, opened from the main screen's live page and
+// controls over a live channel with two audio tracks, opened from the real main screen's live page and
 // driven by keys, and a film driven by the pointer.
 
 type Api = { playPageTest: PlayPageTestApi };
@@ -145,14 +145,14 @@ describe("the playback screen's controls", () => {
     page.locator('[data-focused="true"]').first().getAttribute("data-button");
 
   it("live with two audio tracks: the controls, their auto-hide, and a switch of the audio track by keys", async () => {
-    // The main screen's live page: the side menu's Live TV, Right to the channels, Enter plays the
-    // first channel full screen.
+    // The real main screen's live page: the side menu's Live TV, Right to the channels, Enter plays
+    // the first channel full screen.
     opened = await openSandboxPage(browser, sandbox, "/live_playback.html?lang=en");
     const page = opened.page;
     await page.waitForFunction(
       () => {
         const api = (window as unknown as LiveWindow).livePlaybackTest;
-        return api.failed !== "" || api.model?.pageLoaded === true;
+        return api.failed !== "" || api.loaded();
       },
       null,
       { timeout: 20_000 },
