@@ -140,9 +140,10 @@ it("keeps no piece of the text: the heap held by the result against the strings 
     gc();
     const held = process.memoryUsage().heapUsed - before;
     if (!result.ok) throw new Error(result.reason);
-    const distinct = new Set([...result.names, ...result.urls, ...result.categories, ...result.groups]);
+    const distinct = new Set([...result.names, ...result.urls, ...result.groups]);
     let strings = 0;
     for (const text of distinct) strings += stringBytes(text);
+    // Each entry's group is a position in the list of groups: four bytes, counted as kept.
     const ratio = held / strings;
     console.log(
       `  ${size.toLocaleString("en").padStart(9)} entries: text ${(textBytes / 1e6).toFixed(0)} MB, held ${(held / 1e6).toFixed(1)} MB,` +

@@ -28,6 +28,11 @@ interface Round {
   steps: Step[];
 }
 
+/** A longest task: the engine reports only tasks over 50 ms. */
+function taskFigure(ms: number): string {
+  return ms === 0 ? "none over 50 ms" : `${ms.toFixed(0)} ms`;
+}
+
 describe("playlist screen with a 100,000-entry playlist and its guide", () => {
   let browser: Browser;
   let sandbox: RunningSandbox;
@@ -126,20 +131,25 @@ describe("playlist screen with a 100,000-entry playlist and its guide", () => {
       }
       console.log(
         `  ${name.padEnd(18)} apply to PlayerPage ${median(list.map((r) => r.applyToRouteMs)).toFixed(0)} ms; ` +
-          `longest task ${median(list.map((r) => r.longestTaskMs)).toFixed(0)} ms ` +
+          `longest task ${taskFigure(median(list.map((r) => r.longestTaskMs)))} ` +
           `(worst ${Math.max(...list.map((r) => r.longestTaskMs)).toFixed(0)} ms, ` +
           `${median(list.map((r) => r.longTasks))} tasks over 50 ms)`,
       );
     }
-    const goal = (what: string, figure: number, limit: number) =>
+    const goal = (
+      what: string,
+      figure: number,
+      limit: number,
+      show = (ms: number) => `${ms.toFixed(0)} ms`,
+    ) =>
       console.log(
-        `  goal: ${what} at most ${limit} ms: ${figure.toFixed(0)} ms, ${figure <= limit ? "met" : "not met"}`,
+        `  goal: ${what} at most ${limit} ms: ${show(figure)}, ${figure <= limit ? "met" : "not met"}`,
       );
     const unthrottled = results.unthrottled;
     const throttled = results["4x CPU throttling"];
     goal("apply to main screen, unthrottled,", median(unthrottled.map((r) => r.applyToRouteMs)), 2000);
     goal("apply to main screen, 4x throttled,", median(throttled.map((r) => r.applyToRouteMs)), 4500);
-    goal("longest task, unthrottled,", median(unthrottled.map((r) => r.longestTaskMs)), 50);
-    goal("longest task, 4x throttled,", median(throttled.map((r) => r.longestTaskMs)), 200);
+    goal("longest task, unthrottled,", median(unthrottled.map((r) => r.longestTaskMs)), 50, taskFigure);
+    goal("longest task, 4x throttled,", median(throttled.map((r) => r.longestTaskMs)), 200, taskFigure);
   });
 });

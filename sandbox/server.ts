@@ -37,6 +37,10 @@ import {
   sandboxGuide,
   sandboxPlaylist,
 } from "./playlists.js";
+
+/** Bodies longer than this are sent in pieces of this size. */
+const largeBodyLength = 1 << 20;
+
 import {
   defaultReportVariant,
   type ReportVariant,
@@ -386,8 +390,45 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     }
     entry.status = r.status;
     logLine(entry);
-    res.writeHead(r.status, { "Content-Type": r.type, "Content-Length": Buffer.byteLength(body) });
-    res.end(body);
+    const bytes = typeof body === "string" && body.length > largeBodyLength ? encodedLarge(body) : body;
+    res.writeHead(r.status, { "Content-Type": r.type, "Content-Length": Buffer.byteLength(bytes) });
+    if (typeof bytes === "string" || bytes.length <= largeBodyLength) res.end(bytes);
+    else writeInPieces(res, bytes);
+  }
+
+  /** The bytes of the last large texts sent: a real host serves such files from its disk. */
+  const largeBodies = new Map<string, Buffer>();
+  function encodedLarge(text: string): Buffer {
+    let bytes = largeBodies.get(text);
+    if (bytes === undefined) {
+      if (largeBodies.size >= 2) largeBodies.clear();
+      bytes = Buffer.from(text, "utf8");
+      largeBodies.set(text, bytes);
+    }
+    return bytes;
+  }
+
+  /**
+   * Sends a large body a piece at a time as the connection takes it, so that other requests are
+   * answered meanwhile (as a real host answers a playlist and its guide at once).
+   */
+  function writeInPieces(res: ServerResponse, bytes: Buffer): void {
+    let at = 0;
+    const next = () => {
+      while (at < bytes.length) {
+        const piece = bytes.subarray(at, at + largeBodyLength);
+        at += piece.length;
+        if (!res.write(piece)) {
+          res.once("drain", next);
+          return;
+        }
+      }
+      res.end();
+    };
+    res.on("close", () => {
+      at = bytes.length;
+    });
+    next();
   }
 
   async function speedTestFile(

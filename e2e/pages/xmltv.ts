@@ -35,7 +35,7 @@ async function compare(url: string, notAGuideUrl: string) {
     const spy: GuideWorker = {
       onmessage: null,
       onerror: null,
-      postMessage: (message) => real.postMessage(message),
+      postMessage: (message, transfer) => real.postMessage(message, transfer ?? []),
       terminate: () => real.terminate(),
     };
     real.onmessage = (event) => {

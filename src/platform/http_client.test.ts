@@ -191,6 +191,51 @@ describe("FetchHttpClient", () => {
     ).rejects.toBe(boom);
   });
 
+  it("hands a text body over piece by piece, never joined, waiting for each piece's promise", async () => {
+    const bytes = new TextEncoder().encode("#EXTM3U Жизнь\n");
+    // The second chunk ends inside a two-byte letter.
+    const chunks = [bytes.slice(0, 4), bytes.slice(4, 10), bytes.slice(10)];
+    const seen: string[] = [];
+    const client = new FetchHttpClient(
+      stubFetch(() => chunked(chunks, { "content-type": "audio/x-mpegurl" })),
+    );
+    const answer = await client.get("https://h/list.m3u", {
+      onText: async (piece) => {
+        seen.push(`${piece}<`);
+        await new Promise((done) => setTimeout(done, 1));
+        seen.push(">");
+      },
+    });
+    expect(answer.data).toBe("");
+    expect(seen.join("")).toBe("#EXT<>M3U Ж<>изнь\n<><>");
+
+    // An answer marked as JSON is decoded whole, as without a piece reader.
+    const json = new FetchHttpClient(
+      stubFetch(() => chunked([new TextEncoder().encode('{"a":1}')], { "content-type": "application/json" })),
+    );
+    expect((await json.get("https://h/a", { onText: () => void seen.push("json") })).data).toEqual({ a: 1 });
+    expect(seen).not.toContain("json");
+
+    // A piece reader that fails ends the request with its error and cancels the body.
+    const stop = new Error("the playlist cannot be read");
+    let cancelled = false;
+    const endless = new ReadableStream<Uint8Array>({
+      pull: (controller) => controller.enqueue(new Uint8Array(8)),
+      cancel: () => {
+        cancelled = true;
+      },
+    });
+    const failing = new FetchHttpClient(stubFetch(() => new Response(endless, { status: 200 })));
+    await expect(
+      failing.get("https://h/list.m3u", {
+        onText: () => {
+          throw stop;
+        },
+      }),
+    ).rejects.toBe(stop);
+    expect(cancelled).toBe(true);
+  });
+
   it("counts a discarded body chunk by chunk and gives no data, whatever the body holds", async () => {
     const chunks = [new TextEncoder().encode('{"not json'), new Uint8Array(6)];
     const reports: Array<[number, number | null]> = [];

@@ -16,6 +16,12 @@ export interface HttpGetOptions {
    * dropped as it comes, so memory stays flat whatever the size; the answer's `data` is null.
    */
   discardBody?: boolean;
+  /**
+   * The body's text goes to this piece by piece as it is decoded, and is never joined: the answer's
+   * `data` is then "". The next chunk is read once a promise it returns has settled; one that
+   * rejects ends the request with its error. An answer marked as JSON is decoded whole as usual.
+   */
+  onText?: (piece: string) => void | Promise<void>;
   /** Decodes an answer marked as JSON; `decodeJson` when not given. */
   readJson?: JsonReader;
 }
@@ -131,13 +137,14 @@ export function contentLength(headers: Headers): number | null {
 }
 
 /**
- * Reads a body chunk by chunk: each chunk goes to `onChunk`, then the bytes so far and the announced
- * total to `onProgress`. A failing progress listener cancels the read. Answers the bytes received.
+ * Reads a body chunk by chunk: each chunk goes to `onChunk` (the next is read once a promise it
+ * answers has settled), then the bytes so far and the announced total to `onProgress`. A failing
+ * chunk or progress listener cancels the read. Answers the bytes received.
  */
 export async function readChunks(
   body: ReadableStream<Uint8Array>,
   total: number | null,
-  onChunk: (chunk: Uint8Array) => void,
+  onChunk: (chunk: Uint8Array) => unknown,
   onProgress: ProgressListener | undefined,
   readFailure: (error: unknown) => unknown,
 ): Promise<number> {
@@ -154,8 +161,10 @@ export async function readChunks(
     if (done) return received;
     if (!value || value.byteLength === 0) continue;
     received += value.byteLength;
-    onChunk(value);
     try {
+      const taken = onChunk(value);
+      // The next chunk waits for a chunk's promise (a reader that lets the page run in between).
+      if (taken instanceof Promise) await taken;
       onProgress?.(received, total);
     } catch (error) {
       await reader.cancel().catch(() => undefined);
@@ -164,19 +173,31 @@ export async function readChunks(
   }
 }
 
-async function readWithProgress(response: Response, onProgress: ProgressListener): Promise<string> {
+/** Decodes a body chunk by chunk, each piece of text to `onText`. */
+async function readText(
+  response: Response,
+  onText: (piece: string) => void | Promise<void>,
+  onProgress: ProgressListener | undefined,
+): Promise<void> {
   const body = response.body;
-  if (!body) return response.text().catch((error) => Promise.reject(readError(error)));
+  if (!body) {
+    await onText(await response.text().catch((error) => Promise.reject(readError(error))));
+    return;
+  }
   const decoder = new TextDecoder("utf-8");
-  const parts: string[] = [];
   await readChunks(
     body,
     contentLength(response.headers),
-    (value) => parts.push(decoder.decode(value, { stream: true })),
+    (value) => onText(decoder.decode(value, { stream: true })),
     onProgress,
     readError,
   );
-  parts.push(decoder.decode());
+  await onText(decoder.decode());
+}
+
+async function readWithProgress(response: Response, onProgress: ProgressListener): Promise<string> {
+  const parts: string[] = [];
+  await readText(response, (piece) => void parts.push(piece), onProgress);
   return parts.join("");
 }
 
@@ -241,6 +262,10 @@ export class FetchHttpClient implements HttpClient {
     if (options.discardBody) {
       await discardWithProgress(response, options.onProgress);
       return { status: response.status, contentType: type, data: null };
+    }
+    if (options.onText && !isJsonMediaType(type)) {
+      await readText(response, options.onText, options.onProgress);
+      return { status: response.status, contentType: type, data: "" };
     }
     let text: string;
     if (options.onProgress) {

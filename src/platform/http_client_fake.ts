@@ -4,6 +4,7 @@ import {
   type HttpClient,
   type HttpGetOptions,
   type HttpResponse,
+  isJsonMediaType,
   isSuccessStatus,
   mediaType,
   statusError,
@@ -50,6 +51,8 @@ export class FakeHttpClient implements HttpClient {
   readonly requests: RecordedRequest[] = [];
   private readonly queue: Responder[] = [];
   otherwise: Responder | undefined;
+  /** The length of the pieces a scripted text goes to `onText` in. */
+  textPieceLength = 4096;
 
   constructor(otherwise?: Responder) {
     this.otherwise = otherwise;
@@ -90,6 +93,15 @@ export class FakeHttpClient implements HttpClient {
     const type = mediaType(
       answer.contentType ?? (typeof rawBody === "string" ? "text/plain" : "application/json"),
     );
+    if (options.onText && !isJsonMediaType(type)) {
+      // In pieces, as a real body comes in chunks.
+      const length = this.textPieceLength;
+      for (let at = 0; at < text.length; at += length) {
+        await options.onText(text.slice(at, at + length));
+        throwIfAborted(options.signal);
+      }
+      return { status, contentType: type, data: "" };
+    }
     return { status, contentType: type, data: decodeBody(type, text, status, options.readJson) };
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { convertElements, mapsOf, XmlConverter, XmlFormatError, type XmlMap } from "./xml_converter";
+import { convertElements, mapsOf, ownText, XmlConverter, XmlFormatError, type XmlMap } from "./xml_converter";
 
 const toMap = (text: string) => new XmlConverter().toMap(text);
 
@@ -142,5 +142,26 @@ describe("convertElements", () => {
   it("still refuses a document that breaks after the wanted elements", () => {
     const sink = { onRoot: () => {}, onElement: () => {} };
     expect(() => convertElements("<tv><channel id='a'/><x></tv>", ["channel"], sink)).toThrow(XmlFormatError);
+  });
+});
+
+describe("ownText", () => {
+  const gc = (globalThis as { gc?: () => void }).gc;
+
+  it.skipIf(gc === undefined)("keeps the same characters and lets the text it was cut from go", () => {
+    const collect = gc as () => void;
+    // Cuts long enough to be views into their text, and short ones; Latin-1 and two-byte letters.
+    const cut = (i: number) => {
+      const text = `${"x".repeat(2_000_000)}Канал ${i} https://stream.example/${i} ok`;
+      return [ownText(text.slice(2_000_000, 2_000_030)), ownText(text.slice(-2))];
+    };
+    collect();
+    const before = process.memoryUsage().heapUsed;
+    const kept = Array.from({ length: 20 }, (_, i) => cut(i));
+    collect();
+    const held = process.memoryUsage().heapUsed - before;
+    expect(kept[7]).toEqual(["Канал 7 https://stream.example", "ok"]);
+    // Twenty texts of 4 MB (two-byte) each would hold 80 MB.
+    expect(held).toBeLessThan(1_000_000);
   });
 });

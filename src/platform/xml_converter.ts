@@ -396,10 +396,16 @@ function decodeReference(body: string): string | undefined {
 /**
  * A copy of `value` that does not keep the text it was cut from alive. (The engine may represent a
  * cut-out piece as a view into the whole text, which would then stay in memory as long as the piece.)
+ * A short text joined to one more character is a new text of its own, and so is a short piece cut
+ * from it: several times faster than a round trip through JSON, which a longer text takes (a long
+ * piece would be a view into the joined copy, with a second header to keep).
  */
 export function ownText(value: string): string {
-  return JSON.parse(JSON.stringify(value)) as string;
+  return value.length < shortText ? ` ${value}`.slice(1) : (JSON.parse(JSON.stringify(value)) as string);
 }
+
+/** Texts shorter than this are whole texts of their own in the engine, never views into another. */
+const shortText = 12;
 
 /** The maps under a key: a map is a list of one, a list stays, anything else is an empty list. */
 export function mapsOf(value: XmlValue | undefined): XmlMap[] {

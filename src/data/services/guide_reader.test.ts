@@ -8,7 +8,12 @@ import { ProgramName } from "../models/project_model/play_list_xml_file/program_
 import { TitleModel } from "../models/project_model/play_list_xml_file/title_model";
 import { GuideRebuilder } from "./guide_parts";
 import { type GuideWorker, type GuideWorkerFactory, loadGuide, readGuideText } from "./guide_reader";
-import { answerGuideRequest, type GuideReply, StreamingGuideReader } from "./guide_stream";
+import {
+  answerGuideMessage,
+  answerGuideRequest,
+  type GuideReply,
+  StreamingGuideReader,
+} from "./guide_stream";
 
 /**
  * Both ways of reading a guide: streaming, and the whole document's map through `fromMap` (where
@@ -284,7 +289,7 @@ describe("loadGuide", () => {
           setTimeout(() => {
             if (answer === "fail to start") worker.onerror?.(new Event("error"));
             else
-              void answerGuideRequest(message, fetchOf(answer), (reply) =>
+              answerGuideMessage(message, fetchOf(answer), (reply) =>
                 setTimeout(() => worker.onmessage?.({ data: reply }), 0),
               );
           }, 0);
@@ -300,12 +305,35 @@ describe("loadGuide", () => {
       return text;
     };
 
-  it("gives the same records from the worker as read on this thread, and ends the worker", async () => {
+  it("gives the same records from the workers as read on this thread, and ends both workers", async () => {
     const log: string[] = [];
     const fromWorker = await loadGuide(url, downloadHere("", log), fakeWorker({ body: twoChannels }, log));
     expect(fromWorker).toEqual(readGuideText(twoChannels));
     expect(fromWorker.tv.programme[0]).toBeInstanceOf(ProgramName);
-    expect(log).toEqual(["posted", "terminated"]);
+    // One worker reads, the other downloads and hands it the chunks.
+    expect(log).toEqual(["posted", "posted", "terminated", "terminated"]);
+  });
+
+  it("reads the chunks another worker downloads, as one worker alone would", async () => {
+    // Chunks of 5 bytes cut the two-byte letters in the comment.
+    const body = twoChannels.replace('"sandbox">', '"sandbox"><!-- \u00e9\u00e9\u00e9 -->');
+    const alone: GuideReply[] = [];
+    await answerGuideRequest({ url }, fetchOf({ body }), (reply) => alone.push(reply));
+    const { port1, port2 } = new MessageChannel();
+    const replies: GuideReply[] = [];
+    const done = new Promise<void>((finish) => {
+      answerGuideMessage({ from: port2 }, fetchOf({ body: "" }), (reply) => {
+        replies.push(reply);
+        if (reply.kind !== "part") finish();
+      });
+    });
+    answerGuideMessage({ url, to: port1 }, fetchOf({ body }), () => {});
+    await done;
+    port2.close();
+    const records = (list: GuideReply[]) =>
+      list.map((reply) => (reply.kind === "done" ? { ...reply, readMs: 0, downloadMs: 0 } : reply));
+    expect(records(replies)).toEqual(records(alone));
+    expect(replies.at(-1)?.kind).toBe("done");
   });
 
   it.each([
@@ -337,12 +365,12 @@ describe("loadGuide", () => {
     const loading = loadGuide(url, downloadHere(""), fakeWorker({ body: twoChannels }, log), load.signal);
     load.abort();
     await expect(loading).rejects.toMatchObject({ name: "AbortError" });
-    expect(log).toEqual(["posted", "terminated"]);
+    expect(log).toEqual(["posted", "posted", "terminated", "terminated"]);
     // A load given up before it starts starts no worker.
     await expect(
       loadGuide(url, downloadHere(""), fakeWorker({ body: twoChannels }, log), load.signal),
     ).rejects.toMatchObject({ name: "AbortError" });
-    expect(log).toEqual(["posted", "terminated"]);
+    expect(log).toEqual(["posted", "posted", "terminated", "terminated"]);
   });
 
   it("answers a request without an address with a failure", async () => {

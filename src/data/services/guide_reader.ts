@@ -3,7 +3,13 @@ import { convertElements, scanXml, XmlFormatError, type XmlVisitor } from "../..
 import { MainXmlModel, XmlGuideError } from "../models/project_model/play_list_xml_file/main_xml_model";
 import { Tv } from "../models/project_model/play_list_xml_file/tv_model_xml";
 import { GuideRebuilder } from "./guide_parts";
-import type { GuideReply, GuideRequest } from "./guide_stream";
+import type {
+  GuideDownloadRequest,
+  GuidePort,
+  GuideReadRequest,
+  GuideReply,
+  GuideRequest,
+} from "./guide_stream";
 
 /**
  * Reads a downloaded XMLTV guide on this thread, one "channel" or "programme" element at a time:
@@ -45,7 +51,7 @@ const guideElements = ["channel", "programme"];
 export interface GuideWorker {
   onmessage: ((event: { data: unknown }) => void) | null;
   onerror: ((event: unknown) => void) | null;
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
   terminate(): void;
 }
 
@@ -67,11 +73,13 @@ export const browserGuideWorker: GuideWorkerFactory = () => {
 };
 
 /**
- * Loads and reads the guide at `url`. Where a worker can be started, the worker downloads it and
- * reads it while it streams in, and its records come over in parts that are built into records here
- * while it reads on, so neither the text nor its reading ever takes this thread. Otherwise, or when
- * the worker cannot run at all, `download` fetches the text on this thread and it is read here. The
- * records are the same either way.
+ * Loads and reads the guide at `url`. Where workers can be started, one worker downloads it and
+ * hands its chunks straight to a second one, which reads them while they stream in (a thread that
+ * reads cannot drain the connection meanwhile, so one thread for both would stall the download);
+ * with one worker only, that worker does both. The records come over in parts that are built into
+ * records here while the reading goes on, so neither the text nor its reading ever takes this
+ * thread. Otherwise, or when a worker cannot run at all, `download` fetches the text on this thread
+ * and it is read here. The records are the same either way.
  * @throws XmlGuideError when the guide cannot be fetched or read, or its root is not "tv".
  */
 export function loadGuide(
@@ -84,12 +92,14 @@ export function loadGuide(
   const readHere = () => download(url).then((text) => readGuideText(text));
   const worker = startWorker();
   if (worker === undefined) return readHere();
+  const downloader = typeof MessageChannel === "undefined" ? undefined : startWorker();
+  const workers = downloader === undefined ? [worker] : [worker, downloader];
   return new Promise<MainXmlModel>((resolve, reject) => {
     const end = () => {
       signal?.removeEventListener("abort", onAbort);
-      worker.terminate();
+      for (const w of workers) w.terminate();
     };
-    // A load that is given up stops the worker and its download: a large guide must not go on
+    // A load that is given up stops the workers and the download: a large guide must not go on
     // using the TV's CPU.
     const onAbort = () => {
       end();
@@ -117,13 +127,23 @@ export function loadGuide(
       markStep("guide: read in the worker", reply.readMs);
       resolve(rebuilder.model());
     };
-    worker.onerror = () => {
-      // The worker's script did not run (e.g. an engine without module workers): load here instead.
-      end();
-      readHere().then(resolve, reject);
-    };
-    const request: GuideRequest = { url };
-    worker.postMessage(request);
+    for (const w of workers) {
+      w.onerror = () => {
+        // A worker's script did not run (e.g. an engine without module workers): load here instead.
+        end();
+        readHere().then(resolve, reject);
+      };
+    }
+    if (downloader === undefined) {
+      const request: GuideRequest = { url };
+      worker.postMessage(request);
+      return;
+    }
+    const channel = new MessageChannel();
+    const read: GuideReadRequest = { from: channel.port2 as unknown as GuidePort };
+    const fetch: GuideDownloadRequest = { url, to: channel.port1 as unknown as GuidePort };
+    worker.postMessage(read, [channel.port2]);
+    downloader.postMessage(fetch, [channel.port1]);
   });
 }
 

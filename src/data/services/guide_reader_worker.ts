@@ -1,7 +1,7 @@
-// The guide worker: downloads the guide it is asked for and answers with its records, in parts
-// whose buffers are handed over rather than copied.
+// A guide worker: downloads the guide it is asked for, or reads the one another worker downloads,
+// and answers with its records in parts whose buffers are handed over rather than copied.
 import { partBuffers } from "./guide_parts";
-import { answerGuideRequest } from "./guide_stream";
+import { answerGuideMessage } from "./guide_stream";
 
 const scope = self as unknown as {
   onmessage: ((event: { data: unknown }) => void) | null;
@@ -9,7 +9,7 @@ const scope = self as unknown as {
 };
 
 scope.onmessage = (event) => {
-  void answerGuideRequest(
+  answerGuideMessage(
     event.data,
     (input, init) => fetch(input, init),
     (reply) => scope.postMessage(reply, "part" in reply ? partBuffers(reply.part) : []),

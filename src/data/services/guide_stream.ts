@@ -1,10 +1,5 @@
-import {
-  type FetchFunction,
-  isJsonMediaType,
-  mediaType,
-  openGet,
-  readChunks,
-} from "../../platform/http_client";
+import type { FetchFunction } from "../../platform/http_client";
+import { type DownloadChunk, downloadChunks } from "./chunk_download";
 import { type GuidePart, GuidePartWriter } from "./guide_parts";
 import { readGuideText } from "./guide_reader";
 
@@ -30,16 +25,27 @@ export const pieceLength = 1 << 20;
 /** Records per part when a whole text is read at once. */
 export const guidePartSize = 20_000;
 
-const endTags = ["</programme>", "</channel>"];
-
-/** Where the last end tag of a channel or programme in `text` ends, or -1. */
+/**
+ * Where the last end tag of a channel or programme in `text` ends, or -1. Channels come before the
+ * programmes in a guide: a piece of programmes holds no channel's end, which is looked for only
+ * after the last programme's, so no search runs through the whole piece for nothing.
+ */
 function lastElementEnd(text: string): number {
-  let cut = -1;
-  for (const tag of endTags) {
-    const at = text.lastIndexOf(tag);
-    if (at >= 0) cut = Math.max(cut, at + tag.length);
+  const programmeEnd = "</programme>";
+  const channelEnd = "</channel>";
+  const programme = text.lastIndexOf(programmeEnd);
+  let channel = -1;
+  if (programme < 0) {
+    channel = text.lastIndexOf(channelEnd);
+  } else {
+    for (let at = text.indexOf(channelEnd, programme); at >= 0; at = text.indexOf(channelEnd, at + 1)) {
+      channel = at;
+    }
   }
-  return cut;
+  return Math.max(
+    programme < 0 ? -1 : programme + programmeEnd.length,
+    channel < 0 ? -1 : channel + channelEnd.length,
+  );
 }
 
 /**
@@ -51,7 +57,9 @@ function lastElementEnd(text: string): number {
  * when it is complete: the records and the errors are those of the whole document either way.
  */
 export class StreamingGuideReader {
-  private pending = "";
+  /** The text gathered since the last piece, in the chunks it came in. */
+  private pending: string[] = [];
+  private pendingLength = 0;
   private first = true;
   private failed = false;
   private posted = false;
@@ -70,12 +78,28 @@ export class StreamingGuideReader {
   push(chunk: string): void {
     this.chunks.push(chunk);
     if (this.failed) return;
-    this.pending += chunk;
-    if (this.pending.length < this.pieceSize) return;
-    const cut = lastElementEnd(this.pending);
-    if (cut < 0) return;
-    const part = this.readPiece(this.pending.slice(0, cut), false);
-    this.pending = this.pending.slice(cut);
+    this.pending.push(chunk);
+    this.pendingLength += chunk.length;
+    if (this.pendingLength < this.pieceSize) return;
+    // The cut is looked for in the newest chunk first: the text gathered is then joined once, into
+    // the piece that is read, and never searched as a whole.
+    let before = this.pending.slice(0, -1);
+    let last = chunk;
+    let cut = lastElementEnd(chunk);
+    if (cut < 0) {
+      before = [];
+      last = this.pending.join("");
+      cut = lastElementEnd(last);
+      if (cut < 0) {
+        this.pending = [last];
+        return;
+      }
+    }
+    before.push(last.slice(0, cut));
+    const rest = last.slice(cut);
+    this.pending = rest === "" ? [] : [rest];
+    this.pendingLength = rest.length;
+    const part = this.readPiece(before, false);
     if (part === undefined) return;
     this.posted = true;
     this.post({ kind: "part", part });
@@ -91,7 +115,7 @@ export class StreamingGuideReader {
       }
     }
     if (this.posted) this.post({ kind: "restart" });
-    this.pending = "";
+    this.pending = [];
     const started = performance.now();
     let tv: ReturnType<typeof readGuideText>["tv"];
     try {
@@ -113,9 +137,11 @@ export class StreamingGuideReader {
     }
   }
 
-  private readPiece(piece: string, last: boolean): GuidePart | undefined {
+  private readPiece(piece: string[], last: boolean): GuidePart | undefined {
     const started = performance.now();
-    const text = (this.first ? "" : "<tv>") + piece + (last ? "" : "</tv>");
+    if (!this.first) piece.unshift("<tv>");
+    if (!last) piece.push("</tv>");
+    const text = piece.join("");
     try {
       const part = this.writer.write(readGuideText(text).tv);
       this.first = false;
@@ -130,55 +156,88 @@ export class StreamingGuideReader {
 }
 
 /**
- * The worker's whole job for one request: downloads the guide as the page's own client would (an
- * answer marked as JSON is not a guide) and reads it while it streams in.
+ * Decodes a guide's bytes as they come and reads them while they stream in; what it reads goes to
+ * `post` as the worker's answers.
  */
+export class DownloadChunkReader {
+  private readonly reader: StreamingGuideReader;
+  private readonly decoder = new TextDecoder("utf-8");
+  private ended = false;
+
+  constructor(private readonly post: (reply: GuideReply) => void) {
+    this.reader = new StreamingGuideReader(post);
+  }
+
+  take(chunk: DownloadChunk): void {
+    if (this.ended) return;
+    if (chunk.kind === "bytes") {
+      this.reader.push(this.decoder.decode(chunk.bytes, { stream: true }));
+      return;
+    }
+    this.ended = true;
+    if (chunk.kind === "failed") {
+      this.post({ kind: "failed", message: `the guide ${chunk.message}` });
+      return;
+    }
+    this.reader.push(this.decoder.decode());
+    this.reader.downloadMs = chunk.downloadMs;
+    this.reader.finish();
+  }
+}
+
+/** The worker's whole job for one request, downloading and reading on its own thread. */
 export async function answerGuideRequest(
   request: unknown,
   fetchFn: FetchFunction,
   post: (reply: GuideReply) => void,
 ): Promise<void> {
-  const url = (request as Partial<GuideRequest> | null)?.url;
-  if (typeof url !== "string") {
-    post({ kind: "failed", message: "no guide address" });
-    return;
-  }
-  const started = performance.now();
-  let response: Response;
-  try {
-    response = await openGet(fetchFn, url, undefined, "the request could not be completed");
-  } catch (error) {
-    post({ kind: "failed", message: `the guide cannot be fetched (${errorName(error)})` });
-    return;
-  }
-  if (isJsonMediaType(mediaType(response.headers.get("content-type")))) {
-    response.body?.cancel().catch(() => undefined);
-    post({ kind: "failed", message: "the guide answer is not text" });
-    return;
-  }
-  const reader = new StreamingGuideReader(post);
-  const decoder = new TextDecoder("utf-8");
-  try {
-    if (response.body) {
-      await readChunks(
-        response.body,
-        null,
-        (bytes) => reader.push(decoder.decode(bytes, { stream: true })),
-        undefined,
-        (error) => error,
-      );
-    } else {
-      reader.push(await response.text());
-    }
-    reader.push(decoder.decode());
-    reader.downloadMs = performance.now() - started;
-  } catch (error) {
-    post({ kind: "failed", message: `the guide cannot be fetched (${errorName(error)})` });
-    return;
-  }
-  reader.finish();
+  const reader = new DownloadChunkReader(post);
+  await downloadChunks((request as Partial<GuideRequest> | null)?.url, fetchFn, (chunk) =>
+    reader.take(chunk),
+  );
 }
 
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : "error";
+/** The end of a message channel as a worker's side of it is used. */
+export interface GuidePort {
+  onmessage: ((event: { data: unknown }) => void) | null;
+  postMessage(message: unknown, transfer?: ArrayBuffer[]): void;
+  close(): void;
+}
+
+/** Asks a worker to download a text and send its chunks through `to` (to the reading worker, or the page). */
+export interface GuideDownloadRequest {
+  url: string;
+  to: GuidePort;
+}
+
+/** Asks a worker to read the chunks that come through `from` and answer with the guide's parts. */
+export interface GuideReadRequest {
+  from: GuidePort;
+}
+
+/**
+ * A guide worker's answer to any of its requests: download and read (`GuideRequest`), only
+ * download (`GuideDownloadRequest`) or only read (`GuideReadRequest`).
+ */
+export function answerGuideMessage(
+  message: unknown,
+  fetchFn: FetchFunction,
+  post: (reply: GuideReply) => void,
+): void {
+  const request = message as Partial<GuideDownloadRequest & GuideReadRequest> | null;
+  const from = request?.from;
+  const to = request?.to;
+  if (from) {
+    const reader = new DownloadChunkReader(post);
+    from.onmessage = (event) => reader.take(event.data as DownloadChunk);
+    return;
+  }
+  if (to) {
+    void downloadChunks(request?.url, fetchFn, (chunk) => {
+      to.postMessage(chunk, chunk.kind === "bytes" ? [chunk.bytes.buffer as ArrayBuffer] : []);
+      if (chunk.kind !== "bytes") to.close();
+    });
+    return;
+  }
+  void answerGuideRequest(message, fetchFn, post);
 }

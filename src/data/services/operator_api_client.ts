@@ -654,10 +654,17 @@ export class OperatorApiClient {
   }
 }
 
-/** A text resource by its address as given (any scheme, no query added): the text, or the decoded JSON. */
-export async function getPlayList(url: string, http: HttpClient = httpClient()): Promise<unknown> {
+/**
+ * A text resource by its address as given (any scheme, no query added): the text, or the decoded
+ * JSON. With `onText`, the text goes to it piece by piece as it comes and the answer is "".
+ */
+export async function getPlayList(
+  url: string,
+  http: HttpClient = httpClient(),
+  onText?: (piece: string) => void | Promise<void>,
+): Promise<unknown> {
   try {
-    return (await http.get(url)).data;
+    return (await http.get(url, onText ? { onText } : undefined)).data;
   } catch (error) {
     log(`playlist download failed: ${describe(error)}`);
     throw error;

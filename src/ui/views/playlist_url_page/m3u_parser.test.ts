@@ -188,7 +188,7 @@ describe("parseM3u", () => {
     }
     expect(result.ok).toBe(true);
     if (!result.ok) return;
-    expect(result.names.map((name, i) => [name, result.urls[i], result.categories[i]])).toEqual(
+    expect(result.names.map((name, i) => [name, result.urls[i], result.groups[result.groupOf[i]]])).toEqual(
       expected.channels,
     );
     expect(result.groups).toEqual(expected.groups);
@@ -229,6 +229,42 @@ describe("parseM3u", () => {
     }
   });
 
+  it.each(cases)("read as it comes, in pieces cut at every place: %s", (_name, text) => {
+    const whole = parseM3u(text);
+    for (const cut of [1, 7]) {
+      for (let at = 0; at < text.length; at += cut) {
+        const reader = new M3uReader();
+        let result: ReturnType<M3uReader["read"]>;
+        const readOn = () => {
+          for (let guard = 0; result === undefined && !reader.needsText && guard < 20; guard++) {
+            result = reader.read(1);
+          }
+        };
+        reader.push(text.slice(0, at));
+        readOn();
+        reader.push(text.slice(at));
+        readOn();
+        reader.end();
+        readOn();
+        expect(result, `cut at ${at}`).toEqual(whole);
+      }
+    }
+  });
+
+  it("knows the guide once the header is in, and keeps only the entry not yet complete", () => {
+    const reader = new M3uReader();
+    reader.push('#EXTM3U url-tvg="https://guide.example/tv.xml"\n#EXTI');
+    expect(reader.guideUrl()).toBeUndefined();
+    reader.push(`NF:-1 ${news("1")},A\nhttps://x.example/a\n#EXTINF:-1 ${news("2")},B\n`);
+    expect(reader.guideUrl()).toBe("https://guide.example/tv.xml");
+    expect(reader.read(10)).toBeUndefined();
+    // The first entry is read; the second may still grow.
+    expect([reader.entries, reader.needsText]).toEqual([1, true]);
+    reader.push("https://x.example/b\n");
+    reader.end();
+    expect(reader.read(10)).toMatchObject({ ok: true, names: ["A", "B"], groups: ["News"] });
+  });
+
   it("stops between slices and goes on where it stopped", () => {
     const text = `${header}${entry(news("1"), "A https://x.example/a")}${entry(news("2"), "B https://x.example/b")}${entry(news("3"), "C http://x.example/c")}`;
     const reader = new M3uReader(text);
@@ -247,10 +283,10 @@ describe("parseM3u", () => {
     const result = parseM3u(lines.join(""));
     expect(result.ok).toBe(true);
     if (!result.ok) return;
-    expect([result.names.length, result.urls.length, result.categories.length]).toEqual([
+    expect([result.names.length, result.urls.length, result.groupOf.length]).toEqual([
       120_000, 120_000, 120_000,
     ]);
-    expect([result.names[119_999], result.urls[119_999], result.categories[119_999]]).toEqual([
+    expect([result.names[119_999], result.urls[119_999], result.groups[result.groupOf[119_999]]]).toEqual([
       "Ch 119999",
       "https://x.example/119999",
       "G199",

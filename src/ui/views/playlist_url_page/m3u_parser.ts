@@ -13,15 +13,17 @@ import { ownText } from "../../../platform/xml_converter";
  * end) and holds the name, then the stream address from its first "https" on.
  *
  * `parseM3u` is a pure function of the text (no DOM, no shared state), so it can run in a worker.
- * It makes one pass over the text with `indexOf` and keeps only the three texts of each entry.
+ * It makes one pass over the text with `indexOf` and keeps only the two texts and the group of each
+ * entry.
  * What it keeps are copies: the engine may represent a cut-out piece as a view into the whole
  * text, and one such piece would keep the downloaded text alive for as long as the channel lists.
  */
 
 /**
- * The playlist's channels as three lists of the same length, in playlist order: entry i is
- * `names[i]`, `urls[i]`, `categories[i]`. (Three lists of texts cost the collector far less than
- * one record per entry, which keeps reading a large playlist linear.)
+ * The playlist's channels as lists of the same length, in playlist order: entry i is `names[i]`,
+ * `urls[i]` in the group `groups[groupOf[i]]`. (Lists of texts and a list of positions cost the
+ * collector far less than one record per entry, which keeps reading a large playlist linear; a
+ * group's position takes less room than a pointer to its name.)
  */
 export interface M3uPlaylist {
   readonly ok: true;
@@ -29,8 +31,8 @@ export interface M3uPlaylist {
   readonly names: string[];
   /** The stream addresses: absolute https URLs. */
   readonly urls: string[];
-  /** The entries' groups (their first quoted values). */
-  readonly categories: string[];
+  /** Each entry's group (its first quoted value) as a position in `groups`. */
+  readonly groupOf: Int32Array;
   /** The distinct groups, in order of first appearance. */
   readonly groups: string[];
   /** The guide's address: the header's first quoted value, an absolute http or https URL. */
@@ -128,43 +130,94 @@ function failure(reason: string, entry?: number): M3uFailure {
 }
 
 /**
- * Reads a playlist a slice at a time, so a caller on the UI thread can let other work run between
- * slices: `read(n)` reads up to n more entries and gives the result once the text is done.
+ * Reads a playlist a slice at a time, as its text comes in, so a caller on the UI thread can let
+ * other work run between slices and never holds the whole text: `push` gives it the next piece of
+ * the text, `end` says the text is complete, and `read(n)` reads up to n more entries and gives the
+ * result once the text is done. Only the entry not yet complete is kept of the text pushed so far.
  */
 export class M3uReader {
-  private readonly text: string;
-  private readonly headerEnd: number;
-  private readonly names: string[] = [];
-  private readonly urls: string[] = [];
-  private readonly categories: string[] = [];
-  private readonly groups = new Map<string, string>();
-  /** Where the next entry's mark stands, -1 after the last. */
-  private next: number;
+  /** The text not read yet: the header until it is complete, then from the next entry's mark on. */
+  private text = "";
+  private headerDone = false;
+  private ended = false;
+  /** A read stopped at an entry whose end has not come in yet. */
+  private waiting = false;
+  /** The header's guide, or why it names none (reported after the entries' own failures). */
+  private guide: string | M3uFailure = failure("the header names no guide");
+  private count = 0;
+  /** The names and addresses read, as lists of their own per read (joined at the end). */
+  private readonly nameParts: string[][] = [];
+  private readonly urlParts: string[][] = [];
+  private groupOf = new Int32Array(1024);
+  private readonly groups = new Map<string, number>();
+  /** Where the next entry's mark stands in `text`, -1 after the last. */
+  private next = 0;
   // Searches for "," and "https" that run past an entry find the next entry's first one: each is
   // kept and used again, so every character is looked at a bounded number of times.
   private foundComma = -1;
   private foundSecure = -1;
   private result: M3uResult | undefined;
 
-  constructor(text: string) {
-    this.text = text;
-    this.next = text.indexOf(entryMark);
-    this.headerEnd = this.next < 0 ? text.length : this.next;
-    // A host's error page stands where the header would: the channels themselves may say "error".
-    if (this.headerEnd >= 5 && text.lastIndexOf("error", this.headerEnd - 5) >= 0) {
-      this.result = failure('the header says "error"');
-    }
+  /** A reader of `text` when given as a whole, else of the pieces pushed. */
+  constructor(text?: string) {
+    if (text === undefined) return;
+    this.push(text);
+    this.end();
   }
 
   /** Entries read so far. */
   get entries(): number {
-    return this.names.length;
+    return this.count;
+  }
+
+  /** Whether reading on needs more of the text: `read` gives nothing before the next `push` or `end`. */
+  get needsText(): boolean {
+    return this.result === undefined && !this.ended && (!this.headerDone || this.waiting);
+  }
+
+  /** The next piece of the text. */
+  push(piece: string): void {
+    if (this.result !== undefined || this.ended || piece === "") return;
+    this.waiting = false;
+    this.foundComma = this.foundSecure = -1;
+    if (this.headerDone) {
+      this.text = this.text.slice(this.next) + piece;
+      this.next = 0;
+      return;
+    }
+    this.text += piece;
+    const mark = this.text.indexOf(entryMark);
+    if (mark >= 0) this.completeHeader(mark);
+  }
+
+  /** The text is complete. */
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    if (!this.headerDone && this.result === undefined) {
+      this.completeHeader(this.text.length);
+      this.next = -1;
+    }
   }
 
   /** Reads up to `limit` more entries: the result when the text is done, undefined while entries remain. */
   read(limit: number): M3uResult | undefined {
-    if (this.result === undefined) this.result = this.readEntries(limit);
+    if (this.result === undefined && this.headerDone) this.result = this.readEntries(limit);
     return this.result;
+  }
+
+  /** The header ends at `headerEnd`: its "error" test and its guide; the text from there on stays. */
+  private completeHeader(headerEnd: number): void {
+    const { text } = this;
+    this.headerDone = true;
+    // A host's error page stands where the header would: the channels themselves may say "error".
+    if (headerEnd >= 5 && text.lastIndexOf("error", headerEnd - 5) >= 0) {
+      this.result = failure('the header says "error"');
+      this.text = "";
+      return;
+    }
+    this.guide = headerGuide(text, headerEnd);
+    this.text = text.slice(headerEnd);
   }
 
   private commaFrom(from: number): number {
@@ -178,35 +231,50 @@ export class M3uReader {
   }
 
   private readEntries(limit: number): M3uResult | undefined {
-    const from = this.names.length;
-    const result = this.readSlice(limit);
-    if (result === undefined || result.ok) this.ownSlice(from);
-    return result;
-  }
-
-  /** Replaces the names and addresses read since `from` by copies of their own, in one go. */
-  private ownSlice(from: number): void {
-    const { names, urls } = this;
-    if (names.length === from) return;
-    // One round trip through JSON for the whole slice copies every text at the engine's speed.
-    const copies = JSON.parse(JSON.stringify([names.slice(from), urls.slice(from)])) as [string[], string[]];
-    for (let i = from, k = 0; i < names.length; i++, k++) {
-      names[i] = copies[0][k];
-      urls[i] = copies[1][k];
+    const names: string[] = [];
+    const urls: string[] = [];
+    const result = this.readSlice(limit, names, urls);
+    if ((result === undefined || result.ok) && names.length > 0) {
+      // One round trip through JSON copies every text at the engine's speed, into lists of
+      // exactly their length.
+      const copies = JSON.parse(JSON.stringify([names, urls])) as [string[], string[]];
+      this.nameParts.push(copies[0]);
+      this.urlParts.push(copies[1]);
     }
+    if (result === undefined) return undefined;
+    this.text = "";
+    return result.ok ? this.finish() : result;
   }
 
-  private readSlice(limit: number): M3uResult | undefined {
-    const { text, names, urls, categories, groups } = this;
+  private groupPosition(text: string, start: number, end: number): number {
+    const name = text.slice(start, end);
+    let at = this.groups.get(name);
+    if (at === undefined) {
+      at = this.groups.size;
+      this.groups.set(ownText(name), at);
+    }
+    if (this.count === this.groupOf.length) {
+      const grown = new Int32Array(this.count * 2);
+      grown.set(this.groupOf);
+      this.groupOf = grown;
+    }
+    return at;
+  }
+
+  /** Reads entries into `names` and `urls`: a failure, a success once all are read, else undefined. */
+  private readSlice(limit: number, names: string[], urls: string[]): M3uResult | undefined {
+    const { text } = this;
     let next = this.next;
     for (let count = 0; next >= 0; count++) {
-      if (count >= limit) {
+      const index = this.count;
+      const start = next + entryMark.length;
+      const following = count >= limit ? -1 : text.indexOf(entryMark, start);
+      if (count >= limit || (following < 0 && !this.ended)) {
+        this.waiting = count < limit;
         this.next = next;
         return undefined;
       }
-      const index = names.length;
-      const start = next + entryMark.length;
-      next = text.indexOf(entryMark, start);
+      next = following;
       const end = next < 0 ? text.length : next;
 
       const comma = this.commaFrom(start);
@@ -243,47 +311,49 @@ export class M3uReader {
         return failure("an entry's address is not an absolute https URL", index);
       }
 
-      const group = text.slice(q1 + 1, q2);
-      let category = groups.get(group);
-      if (category === undefined) {
-        category = ownText(group);
-        groups.set(category, category);
-      }
+      this.groupOf[index] = this.groupPosition(text, q1 + 1, q2);
       names.push(trimmed(text, comma + 1, address));
       urls.push(text.slice(address, addressEnd));
-      categories.push(category);
+      this.count++;
     }
     this.next = -1;
-    return this.finish();
+    return { ok: true } as M3uPlaylist;
   }
 
   /**
-   * The guide's address as the header names it, known before any entry is read (so its download
-   * can start meanwhile); undefined when the header names none or an unusable one, or says "error".
+   * The guide's address as the header names it, known as soon as the header is in (so its
+   * download can start meanwhile); undefined before, when the header names none or an unusable
+   * one, or says "error".
    */
   guideUrl(): string | undefined {
-    if (this.result !== undefined && !this.result.ok) return undefined;
-    const guideUrl = this.headerGuide();
-    return typeof guideUrl === "string" ? guideUrl : undefined;
-  }
-
-  private headerGuide(): string | M3uFailure {
-    const { text, headerEnd } = this;
-    const g1 = text.indexOf('"');
-    const g2 = g1 < 0 || g1 >= headerEnd ? -1 : text.indexOf('"', g1 + 1);
-    if (g2 < 0 || g2 >= headerEnd) return failure("the header names no guide");
-    const guideUrl = ownText(text.slice(g1 + 1, g2));
-    if (!isFetchableUrl(guideUrl)) return failure("the header's guide is not an http or https URL");
-    return guideUrl;
+    if (!this.headerDone || (this.result !== undefined && !this.result.ok)) return undefined;
+    return typeof this.guide === "string" ? this.guide : undefined;
   }
 
   private finish(): M3uResult {
-    if (this.names.length === 0) return failure("the playlist has no entry");
-    const guideUrl = this.headerGuide();
-    if (typeof guideUrl !== "string") return guideUrl;
-    const { names, urls, categories } = this;
-    return { ok: true, names, urls, categories, groups: Array.from(this.groups.keys()), guideUrl };
+    if (this.count === 0) return failure("the playlist has no entry");
+    if (typeof this.guide !== "string") return this.guide;
+    // Joined into lists of exactly their length: lists grown entry by entry keep spare room.
+    const join = (parts: string[][]): string[] => Array.prototype.concat.apply([], parts);
+    return {
+      ok: true,
+      names: join(this.nameParts),
+      urls: join(this.urlParts),
+      groupOf: this.groupOf.slice(0, this.count),
+      groups: Array.from(this.groups.keys()),
+      guideUrl: this.guide,
+    };
   }
+}
+
+/** The guide's address in a header that ends at `headerEnd`, or why it names no usable one. */
+function headerGuide(text: string, headerEnd: number): string | M3uFailure {
+  const g1 = text.indexOf('"');
+  const g2 = g1 < 0 || g1 >= headerEnd ? -1 : text.indexOf('"', g1 + 1);
+  if (g2 < 0 || g2 >= headerEnd) return failure("the header names no guide");
+  const guideUrl = ownText(text.slice(g1 + 1, g2));
+  if (!isFetchableUrl(guideUrl)) return failure("the header's guide is not an http or https URL");
+  return guideUrl;
 }
 
 /** Reads a downloaded playlist in one go: its channels, groups and guide address, or why it cannot be used. */

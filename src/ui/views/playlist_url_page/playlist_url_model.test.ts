@@ -21,7 +21,7 @@ import { thirdRow } from "../../widgets/key_board/key_board_data";
 import { categoriesListPlaylist } from "../player_page/player_page_data/live_category_list";
 import { liveStreamListUrl } from "../player_page/player_page_data/live_stream_data";
 import { isPlayerPageRoute } from "../player_page/player_page_view";
-import { PlayListPageModel } from "./playlist_url_model";
+import { entriesPerSlice, PlayListPageModel } from "./playlist_url_model";
 
 const listUrl = "https://lists.example/tv.m3u";
 const guideUrl = "https://lists.example/tv.xml";
@@ -302,24 +302,88 @@ describe("the hand-over", () => {
     expect(liveStreamListUrl[0].icon).toBe(expected);
   });
 
-  it("reads a playlist larger than one slice, letting the page run between slices", async () => {
-    const entries: string[] = [];
-    for (let i = 0; i < 9000; i++) entries.push(entry(`G${i % 3}`, `Ch ${i}`, i));
-    const { model, navigator, yields } = setup({
-      answers: { [listUrl]: { body: playlist(...entries) }, [guideUrl]: { body: twoGuideChannels } },
-    });
-    model.onReady();
-    typeUrl(model, listUrl);
-    press(LogicalKey.arrowDown, LogicalKey.enter);
-    await settle();
-    // One after the download, two between the three slices of the parse, two between those of
-    // the channel records.
-    expect(yields()).toBe(5);
-    expect(liveStreamListUrl).toHaveLength(9000);
-    expect(liveStreamListUrl[8999].name).toBe("Ch 8999");
-    expect(categoriesListPlaylist.map((c) => c.name)).toEqual(["G0", "G1", "G2"]);
-    expect(navigator.routeNames).toEqual(["PlayerPage"]);
+  it.each([
+    ["in one piece", Number.POSITIVE_INFINITY],
+    ["in many small pieces", 4096],
+  ])(
+    "reads a playlist larger than one slice %s, letting the page run between slices",
+    async (_, pieceLength) => {
+      const entries: string[] = [];
+      // Three slices, the last one short.
+      const count = 2 * entriesPerSlice + entriesPerSlice / 4;
+      for (let i = 0; i < count; i++) entries.push(entry(`G${i % 3}`, `Ch ${i}`, i));
+      const { model, navigator, yields, http } = setup({
+        answers: { [listUrl]: { body: playlist(...entries) }, [guideUrl]: { body: twoGuideChannels } },
+      });
+      http.textPieceLength = pieceLength;
+      model.onReady();
+      typeUrl(model, listUrl);
+      press(LogicalKey.arrowDown, LogicalKey.enter);
+      await settle();
+      // Two between the three slices of the parse (however the text comes), two between those of
+      // the channel records.
+      expect(yields()).toBe(4);
+      expect(liveStreamListUrl).toHaveLength(count);
+      expect(liveStreamListUrl[count - 1].name).toBe(`Ch ${count - 1}`);
+      expect(categoriesListPlaylist.map((c) => c.name)).toEqual(["G0", "G1", "G2"]);
+      expect(navigator.routeNames).toEqual(["PlayerPage"]);
+    },
+  );
+});
+
+it("pairs a large guide's channels a slice at a time", async () => {
+  const entries: string[] = [];
+  const guideChannels: [string, string][] = [];
+  const count = 2 * entriesPerSlice + 1;
+  for (let i = 0; i < count; i++) {
+    entries.push(entry("G", `Ch ${i}`, i));
+    guideChannels.push([`id${i}`, `https://i/${i}.png`]);
+  }
+  const { model, navigator, yields } = setup({
+    answers: { [listUrl]: { body: playlist(...entries) }, [guideUrl]: { body: guide(...guideChannels) } },
   });
+  model.onReady();
+  typeUrl(model, listUrl);
+  press(LogicalKey.arrowDown, LogicalKey.enter);
+  await settle();
+  // Two between the slices of the parse, two of the channel records, two of the pairing.
+  expect(yields()).toBe(6);
+  const last = liveStreamListUrl[count - 1];
+  expect([last.id, last.icon]).toEqual([`id${count - 1}`, `https://i/${count - 1}.png`]);
+  expect(navigator.routeNames).toEqual(["PlayerPage"]);
+});
+
+it("reads the playlist as it comes and asks for the guide once the header is in", async () => {
+  const entries: string[] = [];
+  for (let i = 0; i < 300; i++) entries.push(entry("G", `Ch ${i}`, i));
+  const { model, navigator, http } = setup({
+    answers: { [listUrl]: { body: playlist(...entries) }, [guideUrl]: { body: twoGuideChannels } },
+  });
+  // For each piece of the playlist, the number of requests made when it came.
+  const pieces: string[] = [];
+  http.textPieceLength = 1000;
+  const get = http.get.bind(http);
+  http.get = (url, options) => {
+    const onText = options?.onText;
+    if (onText === undefined) return get(url, options);
+    return get(url, {
+      ...options,
+      onText: (piece) => {
+        pieces.push(`${http.requests.length}`);
+        return onText(piece);
+      },
+    });
+  };
+  model.onReady();
+  typeUrl(model, listUrl);
+  press(LogicalKey.arrowDown, LogicalKey.enter);
+  await settle();
+  // The guide was asked for while the playlist's pieces were still coming.
+  expect(pieces.length).toBeGreaterThan(5);
+  expect(pieces.slice(0, 1)).toEqual(["1"]);
+  expect(pieces.at(-1)).toBe("2");
+  expect(liveStreamListUrl).toHaveLength(300);
+  expect(navigator.routeNames).toEqual(["PlayerPage"]);
 });
 
 describe("a failed load", () => {

@@ -4,6 +4,7 @@ import {
   type MainXmlModel,
   setMainXmlModel,
 } from "../../../data/models/project_model/play_list_xml_file/main_xml_model";
+import { downloadInWorker, WorkerDownloadError } from "../../../data/services/chunk_download";
 import { browserGuideWorker, loadGuide } from "../../../data/services/guide_reader";
 import { getPlayList, httpClient } from "../../../data/services/operator_api_client";
 import { ChangeLanguage } from "../../../data/storage/language_settings_data";
@@ -20,7 +21,7 @@ import { categoriesListPlaylist } from "../player_page/player_page_data/live_cat
 import { liveStreamListUrl } from "../player_page/player_page_data/live_stream_data";
 import { playerPageRoute } from "../player_page/player_page_route";
 import { type SignInDeps, SignInModel } from "../sign_in_shared/sign_in_model";
-import { isFetchableUrl, type M3uPlaylist, M3uReader } from "./m3u_parser";
+import { isFetchableUrl, type M3uPlaylist, M3uReader, type M3uResult } from "./m3u_parser";
 
 /**
  * Loads and reads the guide at an address (off the UI thread where the engine can); `download`
@@ -32,18 +33,30 @@ export type GuideLoader = (
   signal: AbortSignal,
 ) => Promise<MainXmlModel>;
 
+/**
+ * Downloads the text at an address off the UI thread where the engine can, each piece to `onText`
+ * once the one before is read; false, having given nothing, where it cannot.
+ */
+export type TextDownloader = (
+  url: string,
+  onText: (piece: string) => Promise<void>,
+  signal: AbortSignal,
+) => Promise<boolean>;
+
 /** What the playlist screen needs besides the sign-in layers. */
 export interface PlayListPageDeps extends SignInDeps {
   /** The HTTP client of both downloads (the shared one by default). */
   readonly http?: HttpClient;
   /** The guide loader (a worker where one can run). */
   readonly loadGuide?: GuideLoader;
+  /** The playlist's download (a worker where one can run; the HTTP client otherwise). */
+  readonly downloadText?: TextDownloader;
   /** Lets the page answer keys between two slices of a long playlist (a macrotask by default). */
   readonly yieldToPage?: () => Promise<void>;
 }
 
 /** Playlist entries read between two chances for the page to answer keys. */
-export const entriesPerSlice = 4000;
+export const entriesPerSlice = 2000;
 
 /** A load that cannot go on; the message is for the console and names no address. */
 class LoadFailure extends Error {}
@@ -113,7 +126,10 @@ export class PlayListPageModel extends SignInModel {
   versionText = "";
 
   private readonly http: HttpClient;
+  private readonly downloadText: TextDownloader;
   private readonly yieldToPage: () => Promise<void>;
+  /** The entries read when the page last had a chance to run. */
+  private sliceStart = 0;
   /** The running load's downloads; aborted when the screen is left. */
   private load: AbortController | null = null;
 
@@ -123,6 +139,9 @@ export class PlayListPageModel extends SignInModel {
     this.xmlConverter =
       deps.loadGuide ?? ((url, download, signal) => loadGuide(url, download, browserGuideWorker, signal));
     this.yieldToPage = deps.yieldToPage ?? nextTask;
+    this.downloadText =
+      deps.downloadText ??
+      ((url, onText, signal) => downloadInWorker(url, browserGuideWorker, onText, signal));
   }
 
   onReady(): void {
@@ -178,19 +197,25 @@ export class PlayListPageModel extends SignInModel {
     this.notifyListeners();
     try {
       const http = withSignal(this.http, load.signal);
-      const playlistText = await this.download(url, http, "playlist");
+      // The playlist is read as it comes in, and the guide loaded as soon as the header names it;
+      // a playlist that fails ends both.
+      const reader = new M3uReader();
+      this.sliceStart = 0;
+      let guide: Promise<MainXmlModel> | undefined;
+      const startGuide = () => {
+        const guideUrl = reader.guideUrl();
+        if (guide !== undefined || guideUrl === undefined) return;
+        guide = this.xmlConverter(guideUrl, (u) => this.download(u, http, "guide"), load.signal);
+        guide.catch(() => {});
+        markStep("playlist load: header read, guide started");
+      };
+      await this.downloadPlaylist(url, http, load, async (piece) => {
+        reader.push(piece);
+        startGuide();
+        await this.readPlaylist(reader, load);
+      });
       markStep("playlist load: playlist downloaded");
-      // The answer's last chunk and the start of the reading: two tasks, not one.
-      await this.yieldToPage();
-      if (!this.current(load)) return;
-      const reader = new M3uReader(playlistText);
-      // The guide is loaded while the playlist is read; a playlist that fails ends both.
-      const guideUrl = reader.guideUrl();
-      const guide =
-        guideUrl === undefined
-          ? undefined
-          : this.xmlConverter(guideUrl, (u) => this.download(u, http, "guide"), load.signal);
-      guide?.catch(() => {});
+      reader.end();
       const playlist = await this.readPlaylist(reader, load);
       if (playlist === undefined) return;
       markStep("playlist load: playlist parsed");
@@ -210,6 +235,8 @@ export class PlayListPageModel extends SignInModel {
           `the guide lists ${guideChannels.length} channels for ${playlist.names.length} entries`,
         );
       }
+      if (!(await this.pairWithGuide(channels, read, load))) return;
+      markStep("playlist load: channels paired");
       this.handOver(channels, playlist.groups, read);
       markStep("playlist load: handed over");
       // A write that fails is not reported: the next start simply asks again.
@@ -234,12 +261,41 @@ export class PlayListPageModel extends SignInModel {
     return this.active && this.load === load && !load.signal.aborted;
   }
 
-  /** One download's text; an answer that is not text (a JSON answer) fails the load. */
-  private async download(url: string, http: HttpClient, what: string): Promise<string> {
+  /**
+   * The playlist's text, piece by piece to `onText`: in a worker where one runs (the engine's work
+   * on a body of many megabytes stays off this thread), else with the HTTP client.
+   */
+  private async downloadPlaylist(
+    url: string,
+    http: HttpClient,
+    load: AbortController,
+    onText: (piece: string) => Promise<void>,
+  ): Promise<void> {
+    let done: boolean;
+    try {
+      done = await this.downloadText(url, onText, load.signal);
+    } catch (error) {
+      if (error instanceof WorkerDownloadError) throw new LoadFailure(`the playlist ${error.message}`);
+      throw error;
+    }
+    if (!done) await this.download(url, http, "playlist", onText);
+  }
+
+  /**
+   * One download's text (to `onText` piece by piece when given); an answer that is not text (a JSON
+   * answer) fails the load.
+   */
+  private async download(
+    url: string,
+    http: HttpClient,
+    what: string,
+    onText?: (piece: string) => Promise<void>,
+  ): Promise<string> {
     let data: unknown;
     try {
-      data = await getPlayList(url, http);
+      data = await getPlayList(url, http, onText);
     } catch (error) {
+      if (error instanceof LoadFailure) throw error;
       throw new LoadFailure(
         `the ${what} cannot be fetched (${error instanceof Error ? error.name : "error"})`,
       );
@@ -248,15 +304,26 @@ export class PlayListPageModel extends SignInModel {
     return data;
   }
 
-  /** Parses the playlist a slice at a time; undefined when the load was abandoned meanwhile. */
+  /**
+   * Reads what has come of the playlist, a slice at a time: the playlist once its text is complete,
+   * undefined while more text is needed or when the load was abandoned meanwhile.
+   */
   private async readPlaylist(reader: M3uReader, load: AbortController): Promise<M3uPlaylist | undefined> {
-    let result = reader.read(entriesPerSlice);
-    while (result === undefined) {
-      await this.yieldToPage();
-      if (!this.current(load)) return undefined;
-      result = reader.read(entriesPerSlice);
+    // Pieces that have come meanwhile follow each other without a task between them: a slice
+    // counts the entries of all of them since the page last ran.
+    let result: M3uResult | undefined;
+    for (;;) {
+      const left = this.sliceStart + entriesPerSlice - reader.entries;
+      if (left <= 0) {
+        await this.yieldToPage();
+        if (!this.current(load)) throw new LoadFailure("the load was given up");
+        this.sliceStart = reader.entries;
+        continue;
+      }
+      result = reader.read(left);
+      if (result !== undefined || reader.needsText) break;
     }
-    if (!result.ok) {
+    if (result !== undefined && !result.ok) {
       const at = result.entry === undefined ? "" : ` (entry ${result.entry + 1})`;
       throw new LoadFailure(`the playlist cannot be read: ${result.reason}${at}`);
     }
@@ -271,29 +338,42 @@ export class PlayListPageModel extends SignInModel {
     playlist: M3uPlaylist,
     load: AbortController,
   ): Promise<LiveStreamUrl[] | undefined> {
-    const { names, urls, categories } = playlist;
+    const { names, urls, groupOf, groups } = playlist;
     const channels: LiveStreamUrl[] = [];
     for (let i = 0; i < names.length; i++) {
       if (i > 0 && i % entriesPerSlice === 0) {
         await this.yieldToPage();
         if (!this.current(load)) return undefined;
       }
-      channels.push(new LiveStreamUrl(names[i], urls[i], categories[i]));
+      channels.push(new LiveStreamUrl(names[i], urls[i], groups[groupOf[i]]));
     }
     return channels;
   }
 
   /**
-   * Gives each channel the logo and id of the guide channel at its position, fills playlist mode's
-   * lists and guide, and replaces every route by the main screen.
+   * Gives each channel the logo and id of the guide channel at its position, a slice at a time (the
+   * records are still this load's own); false when the load was abandoned meanwhile.
    */
-  private handOver(channels: LiveStreamUrl[], groups: string[], guide: MainXmlModel): void {
+  private async pairWithGuide(
+    channels: LiveStreamUrl[],
+    guide: MainXmlModel,
+    load: AbortController,
+  ): Promise<boolean> {
     const guideChannels = guide.tv.channel;
     for (let i = 0; i < guideChannels.length; i++) {
+      if (i > 0 && i % entriesPerSlice === 0) {
+        await this.yieldToPage();
+        if (!this.current(load)) return false;
+      }
       const paired = guideChannels[i];
       channels[i].icon = usableIcon(paired.icon.src);
       channels[i].id = paired.id;
     }
+    return true;
+  }
+
+  /** Fills playlist mode's lists and guide, and replaces every route by the main screen. */
+  private handOver(channels: LiveStreamUrl[], groups: string[], guide: MainXmlModel): void {
     liveStreamListUrl.length = 0;
     for (const channel of channels) liveStreamListUrl.push(channel);
     categoriesListPlaylist.length = 0;
