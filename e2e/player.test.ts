@@ -129,8 +129,24 @@ it("lists the two audio tracks with their languages and switches to the second",
   });
   const tracks = await page.evaluate(() => (window as unknown as Api).playerTest.bridge.getTracks());
   expect(tracks).toEqual([
-    { id: 0, type: "audio", label: "English", lang: "en", name: "English", default: true },
-    { id: 1, type: "audio", label: "Russian", lang: "ru", name: "Russian" },
+    {
+      id: 0,
+      type: "audio",
+      label: "English",
+      lang: "en",
+      name: "English",
+      default: true,
+      format: "mp4a.40.2",
+    },
+    {
+      id: 1,
+      type: "audio",
+      label: "Russian",
+      lang: "ru",
+      name: "Russian",
+      default: null,
+      format: "mp4a.40.2",
+    },
   ]);
   expect(requested).not.toContain("/vod/Russian.m3u8");
 

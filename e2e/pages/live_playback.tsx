@@ -20,7 +20,8 @@ const store = new MemoryKeyValueStore();
 store.setString("lang", new URLSearchParams(location.search).get("lang") ?? "en");
 setPlatformKeyValueStore(store);
 
-const video = startPlayerHost({ channel: new MethodChannel(playerChannelName, "native"), store }).video;
+const playerHost = startPlayerHost({ channel: new MethodChannel(playerChannelName, "native"), store });
+const video = playerHost.video;
 const bridge = PlayerData.instance;
 new MethodChannel(playerChannelName).setMethodCallHandler((call) => bridge.onNativeCall(call));
 
@@ -31,6 +32,8 @@ const testApi = {
   loaded: () => liveStreamListProvider.length > 0,
   /** The flat index of the channel with this id. */
   indexOf: (id: string) => liveStreamListProvider.findIndex((channel) => channel.id === id),
+  /** The audio track hls.js plays, or -1 before it runs. */
+  audioTrackPlaying: () => (playerHost as unknown as { hls?: { audioTrack: number } }).hls?.audioTrack ?? -1,
   failed: "",
 };
 export type LivePlaybackTestApi = typeof testApi;

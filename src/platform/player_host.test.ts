@@ -10,7 +10,11 @@ class FakeHls {
   static instances: FakeHls[] = [];
   static supported = true;
   static isSupported = () => FakeHls.supported;
-  static Events = { ERROR: "hlsError", MANIFEST_PARSED: "hlsManifestParsed" };
+  static Events = {
+    ERROR: "hlsError",
+    MANIFEST_PARSED: "hlsManifestParsed",
+    AUDIO_TRACKS_UPDATED: "hlsAudioTracksUpdated",
+  };
   static ErrorTypes = {
     NETWORK_ERROR: "networkError",
     MEDIA_ERROR: "mediaError",
@@ -19,7 +23,7 @@ class FakeHls {
     OTHER_ERROR: "otherError",
   };
   handlers = new Map<string, (event: string, data: unknown) => void>();
-  audioTracks: Array<{ name: string; lang?: string; default: boolean }> = [];
+  audioTracks: Array<{ name: string; lang?: string; default: boolean; audioCodec?: string }> = [];
   audioTrack = 0;
   latestLevelDetails: { live: boolean; fragmentStart: number; totalduration: number } | null = null;
   source: string | undefined;
@@ -299,21 +303,71 @@ describe("reports while playing", () => {
 });
 
 describe("audio tracks", () => {
+  const english = { name: "English", lang: "en", default: true, audioCodec: "mp4a.40.2" };
+  const russian = { name: "Russian", lang: "ru", default: false, audioCodec: "mp4a.40.2" };
+  const commentary = { name: "Commentary", default: false };
+
   beforeEach(async () => {
     await source("https://tv.example/a.m3u8");
-    FakeHls.instances[0].audioTracks = [
-      { name: "English", lang: "en", default: true },
-      { name: "Russian", lang: "ru", default: false },
-      { name: "Commentary", default: false },
-    ];
+    FakeHls.instances[0].audioTracks = [english, russian, commentary];
+    FakeHls.instances[0].raise(FakeHls.Events.AUDIO_TRACKS_UPDATED);
   });
 
-  it("lists them with the default key only on the default track", async () => {
+  it("lists them with all seven keys, the default key set only on the default track", async () => {
     await expect(command("getTracks")).resolves.toEqual([
-      { id: 0, type: "audio", label: "English", lang: "en", name: "English", default: true },
-      { id: 1, type: "audio", label: "Russian", lang: "ru", name: "Russian" },
-      { id: 2, type: "audio", label: "Commentary", lang: "", name: "Commentary" },
+      {
+        id: 0,
+        type: "audio",
+        label: "English",
+        lang: "en",
+        name: "English",
+        default: true,
+        format: "mp4a.40.2",
+      },
+      {
+        id: 1,
+        type: "audio",
+        label: "Russian",
+        lang: "ru",
+        name: "Russian",
+        default: null,
+        format: "mp4a.40.2",
+      },
+      { id: 2, type: "audio", label: "Commentary", lang: "", name: "Commentary", default: null, format: "" },
     ]);
+  });
+
+  it("marks the playing track default when the stream marks none", async () => {
+    const hls = FakeHls.instances[0];
+    hls.audioTracks = [
+      { ...english, default: false },
+      { ...russian, default: false },
+    ];
+    hls.audioTrack = 1;
+    const answer = (await command("getTracks")) as Array<Record<string, unknown>>;
+    expect(answer.map((track) => track.default)).toEqual([null, true]);
+  });
+
+  it("answers a request made before the stream's tracks are known as soon as they are", async () => {
+    await source("https://tv.example/b.m3u8");
+    const hls = FakeHls.instances[1];
+    let answer: unknown;
+    void command("getTracks").then((tracks) => {
+      answer = tracks;
+    });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(answer).toBeUndefined();
+    hls.audioTracks = [english, russian];
+    hls.raise(FakeHls.Events.AUDIO_TRACKS_UPDATED);
+    await vi.advanceTimersByTimeAsync(0);
+    expect((answer as unknown[]).length).toBe(2);
+  });
+
+  it("answers a waiting request with no tracks when the stream stops before they are known", async () => {
+    await source("https://tv.example/b.m3u8");
+    const answer = command("getTracks");
+    await command("stop");
+    await expect(answer).resolves.toEqual([]);
   });
 
   it.each([

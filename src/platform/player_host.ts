@@ -73,6 +73,9 @@ export class PlayerHost {
   private videoOut = false;
   private errorSent = false;
   private lastDuration: number | undefined;
+  /** The current stream's audio tracks are known; "getTracks" waits for it. */
+  private tracksKnown = false;
+  private readonly tracksWaiting: Array<() => void> = [];
   /** A seek that came before the current source could seek (milliseconds into its timeline). */
   private pendingSeekMs: number | undefined;
   private readonly detach: Array<() => void> = [];
@@ -145,7 +148,7 @@ export class PlayerHost {
       case "seekTo":
         return this.seekTo(args);
       case "getTracks":
-        return this.tracks();
+        return this.tracksWhenKnown();
       case "setAudioTrack":
         return this.setAudioTrack(args);
       case "getStartupMode":
@@ -180,6 +183,7 @@ export class PlayerHost {
     this.setLoading(true);
     this.video.style.visibility = "visible";
     this.watchFirstFrame(generation);
+    this.onceForSource("loadedmetadata", () => this.tracksSettled(true));
 
     const startSeconds = startAt / 1000;
     if (plainFile.test(address.pathname)) {
@@ -247,6 +251,9 @@ export class PlayerHost {
     hls.on(HlsJs.Events.MANIFEST_PARSED, () => {
       if (generation === this.generation) this.startPlayback();
     });
+    hls.on(HlsJs.Events.AUDIO_TRACKS_UPDATED, () => {
+      if (generation === this.generation && hls.audioTracks.length > 0) this.tracksSettled(true);
+    });
     hls.attachMedia(this.video);
     hls.loadSource(url);
   }
@@ -272,9 +279,10 @@ export class PlayerHost {
   /** Releases the current source. */
   private teardown(): void {
     this.stopTicker();
+    this.hasSource = false;
+    this.tracksSettled(false);
     this.pendingSeekMs = undefined;
     for (const off of this.sourceListeners.splice(0)) off();
-    this.hasSource = false;
     if (this.hls) {
       this.hls.destroy();
       this.hls = undefined;
@@ -306,32 +314,55 @@ export class PlayerHost {
     this.video.currentTime = window.duration > 0 ? Math.min(target, window.start + window.duration) : target;
   }
 
+  /**
+   * The audio tracks of the current stream, each map with "id", "type", "label", "lang", "default",
+   * "format" and "name". Exactly one carries "default" (the others have it null): the one the
+   * stream marks, or the one playing when it marks none.
+   */
   private tracks(): Array<Record<string, unknown>> {
     if (this.hls) {
-      return this.hls.audioTracks.map((track, index) => {
-        const entry: Record<string, unknown> = {
-          id: index,
-          type: "audio",
-          label: track.name,
-          lang: track.lang ?? "",
-          name: track.name,
-        };
-        if (track.default) entry.default = true;
-        return entry;
-      });
+      const list = this.hls.audioTracks;
+      const marked = list.findIndex((track) => track.default);
+      const playing = this.hls.audioTrack;
+      const chosen = marked >= 0 ? marked : playing >= 0 && playing < list.length ? playing : 0;
+      return list.map((track, index) => ({
+        id: index,
+        type: "audio",
+        label: track.name,
+        lang: track.lang ?? "",
+        default: index === chosen ? true : null,
+        format: track.audioCodec ?? "",
+        name: track.name,
+      }));
     }
     const native = engineAudioTracks(this.video);
     if (!native) return [];
-    return native.map((track, index) => {
-      const entry: Record<string, unknown> = {
-        id: index,
-        type: "audio",
-        label: track.label,
-        lang: track.language,
-      };
-      if (track.kind === "main") entry.default = true;
-      return entry;
+    const main = native.findIndex((track) => track.kind === "main");
+    const enabled = native.findIndex((track) => track.enabled);
+    const chosen = main >= 0 ? main : Math.max(0, enabled);
+    return native.map((track, index) => ({
+      id: index,
+      type: "audio",
+      label: track.label,
+      lang: track.language,
+      default: index === chosen ? true : null,
+      format: "",
+      name: track.label,
+    }));
+  }
+
+  /** Answers "getTracks" once the current stream's tracks are known (at once without a stream). */
+  private tracksWhenKnown(): Array<Record<string, unknown>> | Promise<Array<Record<string, unknown>>> {
+    if (!this.hasSource || this.tracksKnown) return this.tracks();
+    return new Promise((resolve) => {
+      this.tracksWaiting.push(() => resolve(this.hasSource ? this.tracks() : []));
     });
+  }
+
+  /** The current stream's tracks are known (or it is gone): every waiting "getTracks" is answered. */
+  private tracksSettled(known: boolean): void {
+    this.tracksKnown = known;
+    for (const answer of this.tracksWaiting.splice(0)) answer();
   }
 
   private setAudioTrack(args: unknown): boolean {

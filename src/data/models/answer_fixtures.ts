@@ -1,12 +1,20 @@
 import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { decodeJson, JsonReal } from "../../platform/json_decode";
 
 // Test support: the operator answers kept for the sandbox, and one-key-off variants of them.
 
 /** The fixture answer `name` (sandbox/fixtures/answers/NAME.json), decoded as the HTTP client does. */
 export function answer(name: string): Record<string, unknown> {
-  const url = new URL(`../../../sandbox/fixtures/answers/${name}.json`, import.meta.url);
-  return decodeJson(readFileSync(url, "utf8")) as Record<string, unknown>;
+  // Under a DOM environment the module's URL is not a file URL: the tests run from the project root.
+  const root = import.meta.url.startsWith("file:")
+    ? join(fileURLToPath(import.meta.url), "../../../..")
+    : process.cwd();
+  return decodeJson(readFileSync(join(root, "sandbox/fixtures/answers", `${name}.json`), "utf8")) as Record<
+    string,
+    unknown
+  >;
 }
 
 /**

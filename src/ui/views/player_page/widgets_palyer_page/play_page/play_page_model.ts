@@ -281,10 +281,7 @@ export class PlayPageModel extends ViewModel {
     return !this.closed && !this.disposed;
   }
 
-  // Operations filled by the audio tracks and the episodes.
-
-  /** Loads the stream's audio tracks once per screen. */
-  downLoadAudioTracks(): void {}
+  // Operations filled by the episodes.
 
   /** Requests and starts the episode at `verticalFocusSeasons`. */
   playTvShowEpisode(): void {}

@@ -1,14 +1,11 @@
 import type { PlayPageOperations } from "./play_page_model";
 
 // The keys of the side windows (audio tracks, quality, episodes) and the buttons that open them or
-// switch episodes. Placeholders until their own modules land: each does nothing, and none of the
+// switch episodes, with the pointer on those buttons. Placeholders until their own modules land: each does nothing, and none of the
 // windows can open before then.
 
 declare module "./play_page_model" {
   interface PlayPageModel {
-    audioTrackKeyUp(): void;
-    audioTrackKeyDown(): void;
-    audioTrackKeyRight(): void;
     bitrateKeyUp(): void;
     bitrateKeyDown(): void;
     bitrateEnterKeyRight(): void;
@@ -16,20 +13,21 @@ declare module "./play_page_model" {
     seasonsKeyDown(): void;
     prevEpisodeEnterKey(): void;
     nextEpisodeEnterKey(): void;
-    audioTracksEnterKeyLive(): void;
-    audioTracksEnterKeyEpg(): void;
-    audioTracksEnterKeyMovies(): void;
-    audioTracksEnterKeyTvShow(): void;
     bitrateEnterKeyMovies(): void;
     bitrateEnterKeyTvShow(): void;
     seasonsEnterKeyTvShow(): void;
+    onHoverPrev(): void;
+    onTapPrev(): void;
+    onHoverNext(): void;
+    onTapNext(): void;
+    onHoverBitrate(): void;
+    onTapBitrate(): void;
+    onHoverSeasons(): void;
+    onTapSeasons(): void;
   }
 }
 
 type Pending =
-  | "audioTrackKeyUp"
-  | "audioTrackKeyDown"
-  | "audioTrackKeyRight"
   | "bitrateKeyUp"
   | "bitrateKeyDown"
   | "bitrateEnterKeyRight"
@@ -37,20 +35,21 @@ type Pending =
   | "seasonsKeyDown"
   | "prevEpisodeEnterKey"
   | "nextEpisodeEnterKey"
-  | "audioTracksEnterKeyLive"
-  | "audioTracksEnterKeyEpg"
-  | "audioTracksEnterKeyMovies"
-  | "audioTracksEnterKeyTvShow"
   | "bitrateEnterKeyMovies"
   | "bitrateEnterKeyTvShow"
-  | "seasonsEnterKeyTvShow";
+  | "seasonsEnterKeyTvShow"
+  | "onHoverPrev"
+  | "onTapPrev"
+  | "onHoverNext"
+  | "onTapNext"
+  | "onHoverBitrate"
+  | "onTapBitrate"
+  | "onHoverSeasons"
+  | "onTapSeasons";
 
 export function operations(): PlayPageOperations<Pending> {
   const none = () => {};
   return {
-    audioTrackKeyUp: none,
-    audioTrackKeyDown: none,
-    audioTrackKeyRight: none,
     bitrateKeyUp: none,
     bitrateKeyDown: none,
     bitrateEnterKeyRight: none,
@@ -58,12 +57,16 @@ export function operations(): PlayPageOperations<Pending> {
     seasonsKeyDown: none,
     prevEpisodeEnterKey: none,
     nextEpisodeEnterKey: none,
-    audioTracksEnterKeyLive: none,
-    audioTracksEnterKeyEpg: none,
-    audioTracksEnterKeyMovies: none,
-    audioTracksEnterKeyTvShow: none,
     bitrateEnterKeyMovies: none,
     bitrateEnterKeyTvShow: none,
     seasonsEnterKeyTvShow: none,
+    onHoverPrev: none,
+    onTapPrev: none,
+    onHoverNext: none,
+    onTapNext: none,
+    onHoverBitrate: none,
+    onTapBitrate: none,
+    onHoverSeasons: none,
+    onTapSeasons: none,
   };
 }

@@ -1,6 +1,7 @@
 import { useNavigator } from "../../../../../platform/navigator";
-import { useViewModel } from "../../../../../platform/use_view_model";
+import { useViewModel, ViewModelProvider } from "../../../../../platform/use_view_model";
 import { type PlayPageDeps, PlayPageModel } from "./play_page_model";
+import { playPageScreen } from "./play_page_screen";
 
 /**
  * The values the main screen hands the full-screen playback screen each time it draws it (built by
@@ -59,13 +60,13 @@ export interface PlayPageView {
  * The full-screen playback layer. Its model is made once, when the layer is inserted, from the
  * values of that moment (all but `channelNumber`), runs its opening right after and is disposed when
  * the layer is removed; the layer redraws at every notification of the model. `channelNumber` is
- * read from the current values at each draw. The controls over the video are drawn by their own views.
+ * read from the current values at each draw.
  */
 export function PlayPageView(props: PlayPageView & { deps?: Partial<PlayPageDeps> }) {
   const context = useNavigator();
-  useViewModel(
+  const model = useViewModel(
     () => new PlayPageModel(context, props, props.deps),
     (made) => made.onReady(),
   );
-  return <div class="play-page" data-channel-number={props.channelNumber} />;
+  return <ViewModelProvider model={model}>{playPageScreen(model, props.channelNumber)}</ViewModelProvider>;
 }
