@@ -2,7 +2,6 @@
 import { render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { crossTariffList, mainTariffList } from "../../../../data/models/api_models/main_tariff_page";
-import { ChangeLanguage } from "../../../../data/storage/language_settings_data";
 import { focusControl } from "../../../../focus_control";
 import { sh, sp } from "../../../../platform/screen_scale";
 import { ViewModelProvider } from "../../../../platform/use_view_model";
