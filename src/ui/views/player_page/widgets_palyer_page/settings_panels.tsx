@@ -7,6 +7,7 @@ import { useScreenModel } from "../../../../platform/use_view_model";
 import { PlayerData } from "../../../../player/player_data";
 import { BorderedButton } from "../../../widgets/bordered_button";
 import { argb, orange } from "../../../widgets/colors";
+import { FittedText } from "../../../widgets/fitted_text";
 import { Icon } from "../../../widgets/icon";
 import { fieldValue, shownText } from "../../../widgets/text_field";
 import { languageSection, protectedDataList, settingsData } from "../player_page_data/settings_page_data";
@@ -32,11 +33,12 @@ function SettingsButton(props: {
   return (
     <BorderedButton
       name={props.name}
-      label={props.label}
+      label={<FittedText text={props.label} fontSize={sp(28)} />}
       focused={props.focused}
       onHover={movingHover(props.onHover)}
       onTap={props.onTap}
-      width={380}
+      width={480}
+      padding={[0, 12]}
       height={60}
       fontSize={28}
       idleBackground={grey}

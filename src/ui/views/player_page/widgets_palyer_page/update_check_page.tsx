@@ -3,6 +3,7 @@ import { sh, sp } from "../../../../platform/screen_scale";
 import { useScreenModel } from "../../../../platform/use_view_model";
 import { BorderedButton } from "../../../widgets/bordered_button";
 import { argb } from "../../../widgets/colors";
+import { FittedText } from "../../../widgets/fitted_text";
 import { Icon } from "../../../widgets/icon";
 import type { PlayerPageModel } from "../player_page_model";
 import { runOn } from "../player_page_model_key_dispatch";
@@ -36,13 +37,14 @@ export function CheckUpdatePage() {
       <div style={{ marginTop: sh(10) }}>
         <BorderedButton
           name="update-check"
-          label={model.updateCheckText}
+          label={<FittedText text={model.updateCheckText} fontSize={sp(26)} />}
           focused={model.updateCheckFocused}
           // Hovering the button changes nothing; a tap runs the check.
           onHover={() => {}}
           onTap={() => runOn(model.checkUpdateSelectOrEnterKey())}
           width={380}
           height={50}
+          padding={[0, 10]}
           fontSize={26}
           idleBackground="#424242"
           borderFocus
