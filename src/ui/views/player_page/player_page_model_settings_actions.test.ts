@@ -1,3 +1,4 @@
+import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mainTariffList } from "../../../data/models/api_models/main_tariff_page";
 import { SpeedTestMain } from "../../../data/models/api_models/speed_test_main";
@@ -517,5 +518,38 @@ describe("autorun", () => {
     model.changeAutoRun();
     await vi.advanceTimersByTimeAsync(0);
     expect([PlayerData.instance.autoRun, redraws.mock.calls.length]).toEqual([false, 2]);
+  });
+});
+
+describe("the update check", () => {
+  function versionService(version: string): void {
+    world().operator.answers.set("/appversions", {
+      body: {
+        "Zarvento-Android-Smart-ver": version,
+        "Zarvento-Android-Smart-link": "https://dl.example/app.apk",
+      },
+    });
+  }
+  const checks = () => world().operator.sent.filter((n) => n === "/appversions").length;
+
+  it("declined at 23:59: the hourly check skips the rest of the day and offers it again after midnight", async () => {
+    vi.setSystemTime(new Date(2024, 4, 15, 23, 59));
+    versionService("1.5.0");
+    const model = settingsPage(7);
+    await model.checkUpdateSelectOrEnterKey();
+    const dialogs = world().navigator.state.dialogs;
+    expect(dialogs).toHaveLength(1);
+    const window = dialogs[0].spec.build(() => dialogs[0].close()) as VNode<{ onClose: () => void }>;
+    window.props.onClose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world().navigator.state.dialogs).toHaveLength(0);
+    model.hourlyUpdateTest();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(checks()).toBe(1);
+    vi.setSystemTime(new Date(2024, 4, 16, 0, 1));
+    model.hourlyUpdateTest();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([checks(), world().navigator.state.dialogs.length]).toEqual([2, 1]);
+    model.dispose();
   });
 });
