@@ -177,6 +177,7 @@ describe("applying a value of sections 1 to 4", () => {
     const first = model.timeZoneSelectOrEnterKey();
     settingsData[3].cursorIndex = 1;
     const second = model.timeZoneSelectOrEnterKey();
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(300);
     await Promise.all([first, second]);
     expect(model.timeZone?.settings.value).toBe("-11");
@@ -431,6 +432,7 @@ describe("the speed test", () => {
   it("measures the servers one after another and marks every one with the best speed", async () => {
     const model = speedTestPage([server("a", 12.5), server("b", 40.25), server("c", 40.25)]);
     const done = model.speedTestSelectOrEnterKey();
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(0);
     expect(downloads()).toEqual(["/files/a"]);
     await vi.advanceTimersByTimeAsync(3000);
@@ -447,6 +449,7 @@ describe("the speed test", () => {
   it("skips a server without a file and one whose download fails; all failing leaves every row 0 and marked", async () => {
     const model = speedTestPage([server("a", null), server("bb", 20, false), server("ccc", null)]);
     const done = model.speedTestSelectOrEnterKey();
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(1000);
     await done;
     expect(downloads()).toEqual(["/files/a", "/files/ccc"]);
@@ -474,6 +477,7 @@ describe("the speed test", () => {
   it("Enter during a pass starts nothing", async () => {
     const model = speedTestPage([server("a", 10), server("b", 10)]);
     const done = model.speedTestSelectOrEnterKey();
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(500);
     await model.speedTestSelectOrEnterKey();
     await vi.advanceTimersByTimeAsync(2000);
@@ -490,6 +494,7 @@ describe("the speed test", () => {
   ])("$name ends the pass", async ({ end }) => {
     const model = speedTestPage([server("a", 10), server("b", 10)]);
     const done = model.speedTestSelectOrEnterKey();
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(500);
     model.menuFocused = true;
     model.verticalFocusesLivePage[0] = 0;

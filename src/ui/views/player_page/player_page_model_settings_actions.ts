@@ -1,12 +1,8 @@
-import { ProtectedCodeSaveAnswer } from "../../../data/models/api_models/protected_code_save_answer";
-import { OperatorApiClient } from "../../../data/services/operator_api_client";
-import type { HttpGetOptions } from "../../../platform/http_client";
 import type { DelayTimer } from "../../../platform/timers";
 import { PlayerData } from "../../../player/player_data";
 import { closeKeyBoard, type KeyBoardOwner } from "../../widgets/key_board/close_key_board";
 import type { KeyBoardParams } from "../../widgets/key_board/key_board_state";
-import { eraseFrom, fieldValue, typeInto } from "../../widgets/text_field";
-import { markFastest } from "../../widgets/ticked_window_state";
+import { eraseFrom, typeInto } from "../../widgets/text_field";
 import { protectedDataList } from "./player_page_data/settings_page_data";
 import type { PlayerPageModel, PlayerPageOperations } from "./player_page_model";
 
@@ -59,27 +55,6 @@ function codeKeyboardOf(model: PlayerPageModel): KeyBoardOwner {
   };
 }
 
-function isObject(value: unknown): value is object {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** A client whose downloads (the requests that watch their progress) `signal` cancels. */
-function cancellableClient(model: PlayerPageModel, signal: AbortSignal): OperatorApiClient {
-  const http = model.deps.http;
-  return new OperatorApiClient(
-    model.host,
-    model.login,
-    model.password,
-    model.device,
-    model.deviceId,
-    model.operatorName,
-    {
-      get: (url: string, options: HttpGetOptions = {}) =>
-        http.get(url, options.onProgress ? { ...options, signal } : options),
-    },
-  );
-}
-
 export function operations(): PlayerPageOperations<
   | "protectedSelectOrEnterKey"
   | "onKeyBoardSettingsPage"
@@ -123,23 +98,10 @@ export function operations(): PlayerPageOperations<
     },
 
     async onApplyProtectedCode() {
-      // The codes go in the request's query, as the operator's API takes them; they are never logged.
-      const [current, next, confirm] = protectedDataList.map((f) => fieldValue(f.text, this.enterCodeText));
-      let answer: unknown;
-      try {
-        answer = await this.apiClient.protectedCodeSave(
-          this.sid,
-          this.host,
-          current ?? "",
-          next ?? "",
-          confirm ?? "",
-          this.operatorName,
-        );
-      } catch {
-        return;
-      }
-      if (this.disposed || !isObject(answer)) return;
-      this.codeResultOk = ProtectedCodeSaveAnswer.fromMap(answer).accepted;
+      const { sendProtectedCodes } = await import("./settings_page_work");
+      const accepted = await sendProtectedCodes(this);
+      if (accepted === undefined || this.disposed) return;
+      this.codeResultOk = accepted;
       this.codeResultShown = true;
       resultTimer(this).start(() => {
         this.codeResultShown = false;
@@ -158,34 +120,9 @@ export function operations(): PlayerPageOperations<
       const pass = new AbortController();
       speedTestPasses.set(this, pass);
       this.ownSingle("speedTestPass", { cancel: () => pass.abort() });
-      const client = cancellableClient(this, pass.signal);
-      const stopped = () => pass.signal.aborted || this.disposed;
       try {
-        for (const server of servers) {
-          const file = server.testSettings[0];
-          if (file === undefined) continue;
-          try {
-            await client.downloadSpeedTest(
-              file.fileUrl,
-              (percent) => {
-                if (stopped()) return;
-                server.percent = percent;
-                this.notifyListeners();
-              },
-              (speed) => {
-                if (stopped()) return;
-                server.speed = speed;
-                this.notifyListeners();
-              },
-            );
-          } catch {
-            // A server that cannot be measured keeps what it reported; the pass goes on.
-          }
-          if (stopped()) return;
-          this.notifyListeners();
-        }
-        markFastest(servers);
-        this.notifyListeners();
+        const { measureServers } = await import("./settings_page_work");
+        await measureServers(this, servers, pass.signal);
       } finally {
         if (speedTestPasses.get(this) === pass) speedTestPasses.delete(this);
       }

@@ -155,6 +155,7 @@ describe("the settings page's pointer", () => {
     model.timeZone = TimeZone.fromMap(decodeJson(fixtureText("settings_timezone")));
     model.onTapSettingsItems(3);
     model.onTapTimeZone(8);
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(0);
     const sent = world().operator.http.requests.find((r) => r.query.some(([k]) => k === "val"));
     expect(sent?.query.find(([k]) => k === "val")?.[1]).toBe("-3");
@@ -189,6 +190,7 @@ describe("the settings page's pointer", () => {
       focusControl.onKeyGeneral = () => {};
       const onKey = vi.spyOn(model, "onKey").mockImplementation(() => {});
       model.onTapApply();
+      await vi.dynamicImportSettled();
       await vi.advanceTimersByTimeAsync(0);
       expect([model.codeKeyboardShown, model.keyboardFocus, model.applyFocused]).toEqual([false, true, true]);
       const pcode = world().operator.http.requests.find((r) => r.query.some(([, v]) => v === "pcode"));
