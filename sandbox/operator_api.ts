@@ -309,6 +309,9 @@ function settingsSet(q: Query, ctx: ApiContext, session: Session): unknown {
       return { message: "New password is wrong", servertime: servertime(ctx) };
     }
     session.parentalCode = next;
+    // A saved code answered with the refusal text in an inner object: the client reads only top-level values.
+    if (next === "0000")
+      return { settings: { name: "pcode", message: "New password is wrong" }, servertime: servertime(ctx) };
     return { settings: { name: "pcode", value: "saved" }, servertime: servertime(ctx) };
   }
   const value = q.get("val");

@@ -19,7 +19,7 @@ import { LiveTvView } from "./widgets_palyer_page/live_tv_page";
 import { LogOutPage } from "./widgets_palyer_page/log_out_page";
 import { MoviesPage } from "./widgets_palyer_page/movies_page";
 import { OnLike } from "./widgets_palyer_page/on_like_page";
-import { PlayPageView } from "./widgets_palyer_page/play_page/play_page_view";
+import { PlayPageLayer } from "./widgets_palyer_page/play_page/play_page_lazy";
 import { SearchPage } from "./widgets_palyer_page/search_page";
 import { CheckUpdatePage, LanguageChangePage, SettingsPage } from "./widgets_palyer_page/settings_pages_lazy";
 import { TvShowPage } from "./widgets_palyer_page/tv_shows_page";
@@ -112,7 +112,7 @@ export function PlayerPageBody({ model }: { model: PlayerPageModel }) {
       {model.liveLoading && <Layer name="live-loading">{spinnerLayer("live-loading", "#000")}</Layer>}
       {model.playerShown && (
         <Layer name="playback">
-          <PlayPageView {...model.onPlayerKey()} />
+          <PlayPageLayer {...model.onPlayerKey()} />
         </Layer>
       )}
       {!model.playerShown && (
