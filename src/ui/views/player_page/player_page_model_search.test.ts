@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mainTariffList } from "../../../data/models/api_models/main_tariff_page";
 import { SearchControl, ShowWindows } from "../../../data/models/project_model/focus_model";
 import type { RecordedRequest, ScriptedAnswer } from "../../../platform/http_client_fake";
+import type { KeyBoardParams } from "../../widgets/key_board/key_board_state";
 import { searchParameters } from "./player_page_data/search_parameters_data";
 import { mainTariff } from "./player_page_keys_test_support";
 import type { PlayerPageModel } from "./player_page_model";
@@ -65,6 +66,13 @@ function searches(operator: FakeOperator): string[][] {
   return operator.http.requests
     .filter((r) => new URL(r.wireUrl).pathname === "/api/json/vod_list")
     .map((r) => r.query.map(([k, v]) => `${k}=${v}`));
+}
+
+/** The search keyboard's callbacks, as the main view gets them. */
+function keyboardOf(model: PlayerPageModel): KeyBoardParams {
+  const params = model.onKeyBoard();
+  if (params === undefined) throw new Error("the search code is not loaded");
+  return params;
 }
 
 const settle = (ms = 700) => vi.advanceTimersByTimeAsync(ms);
@@ -186,8 +194,8 @@ describe("the query of a search", () => {
   const type =
     (symbol: string): Step =>
     (m) =>
-      m.onKeyBoard().onSymbol(symbol);
-  const erase: Step = (m) => m.onKeyBoard().onBackspace();
+      keyboardOf(m).onSymbol(symbol);
+  const erase: Step = (m) => keyboardOf(m).onBackspace();
 
   it.each<[string, Step[], string[] | null]>([
     ["genres 4 then 9", [genre("драма"), genre("комедия")], [...base, "genre=4|9", ...session]],
@@ -230,7 +238,7 @@ describe("the query of a search", () => {
 
   it("three characters within 600 ms give one request with all three", async () => {
     const model = await enteredSearch();
-    const keyboard = model.onKeyBoard();
+    const keyboard = keyboardOf(model);
     for (const symbol of ["x", "y", "z"]) {
       keyboard.onSymbol(symbol);
       await settle(200);
@@ -244,8 +252,8 @@ describe("the query of a search", () => {
 
   it("erasing the last letter puts the hint back", async () => {
     const model = await enteredSearch();
-    model.onKeyBoard().onSymbol("q");
-    model.onKeyBoard().onBackspace();
+    keyboardOf(model).onSymbol("q");
+    keyboardOf(model).onBackspace();
     expect([model.searchInput, model.searchTyped]).toEqual(["Search", false]);
   });
 });
@@ -262,7 +270,7 @@ describe("the answers", () => {
     ["a failed request", { status: 500, body: "down" }],
   ])("%s keeps the results and takes the loading layer down", async (_, second) => {
     const model = await enteredSearch(scripted({ body: results(4) }, second));
-    model.onKeyBoard().onSymbol("a");
+    keyboardOf(model).onSymbol("a");
     expect(model.searchResultsReady).toBe(false);
     await settle();
     expect([model.searchResults.map((r) => r.id), model.searchResultsReady]).toEqual([
@@ -274,9 +282,9 @@ describe("the answers", () => {
   it("a late answer of an earlier search is dropped", async () => {
     const slow = { body: results(2, 500), progress: [{ received: 1, total: 1, afterMs: 2000 }] };
     const model = await enteredSearch(scripted({ body: results(3) }, slow, { body: results(1, 900) }));
-    model.onKeyBoard().onSymbol("a");
+    keyboardOf(model).onSymbol("a");
     await settle();
-    model.onKeyBoard().onSymbol("b");
+    keyboardOf(model).onSymbol("b");
     await settle(3000);
     expect(model.searchResults.map((r) => r.id)).toEqual(["900"]);
   });
@@ -314,7 +322,7 @@ describe("the answers", () => {
 
   it("re-entry keeps text, filters, results and zone and puts the filter focus on the text box", async () => {
     const model = await enteredSearch();
-    model.onKeyBoard().onSymbol("k");
+    keyboardOf(model).onSymbol("k");
     choose(model, indexOf("Genre", "драма"));
     await settle();
     model.filterPageControlKeyRight();
@@ -336,7 +344,7 @@ describe("Enter", () => {
     const model = await enteredSearch();
     await model.searchSelectOrEnterKeyActive();
     expect([model.searchKeyboardShown, model.searchZone]).toEqual([true, SearchControl.down]);
-    model.onKeyBoard().onEnter();
+    keyboardOf(model).onEnter();
     expect([model.searchKeyboardShown, model.keyboardFocus, model.searchZone]).toEqual([
       false,
       false,
@@ -347,7 +355,7 @@ describe("Enter", () => {
   it("the keyboard ignores keys while the network is lost", async () => {
     const model = await enteredSearch();
     model.networkOffline = true;
-    expect(model.onKeyBoard().isActive).toBe(false);
+    expect(keyboardOf(model).isActive).toBe(false);
   });
 
   it("on a result without cinema in the tariff offers the tariff of kind Main", async () => {

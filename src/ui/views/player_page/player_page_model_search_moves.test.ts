@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SearchControl } from "../../../data/models/project_model/focus_model";
 import { focusControl } from "../../../focus_control";
 import { Movies } from "./player_page_data/movies_data";
 import { SearchParametersModel, searchParameters } from "./player_page_data/search_parameters_data";
 import type { PlayerPageModel } from "./player_page_model";
+import { loadSearchCode } from "./player_page_model_search";
 import { operatorModel, useTestWorld } from "./player_page_test_model";
 import { searchGridRowStep } from "./search_grid_geometry";
 
@@ -56,6 +57,10 @@ const keys: Record<Key, (model: PlayerPageModel) => void> = {
   Up: (m) => m.filterPageControlKeyUp(),
   Down: (m) => m.filterPageControlKeyDown(),
 };
+
+beforeAll(async () => {
+  await loadSearchCode();
+});
 
 describe("the arrows on the result grid", () => {
   it.each<[string, number, number, Key, SearchControl, number]>([

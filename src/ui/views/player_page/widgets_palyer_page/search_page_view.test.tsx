@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { render } from "preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SearchControl } from "../../../../data/models/project_model/focus_model";
 import { resetFocusControl } from "../../../../focus_control";
 import { forgetNetworkImages } from "../../../../platform/network_image";
@@ -9,6 +9,7 @@ import { Movies } from "../player_page_data/movies_data";
 import { resetPlayerPageDataForTesting } from "../player_page_data/player_page_data_reset";
 import { SearchParametersModel, searchParameters } from "../player_page_data/search_parameters_data";
 import type { PlayerPageModel } from "../player_page_model";
+import { loadSearchCode } from "../player_page_model_search";
 import { testModel } from "../player_page_test_support";
 import { filterLabel } from "./search_box_parametr";
 import { SearchPageView } from "./search_page_view";
@@ -45,6 +46,10 @@ function mount(model: PlayerPageModel): void {
     host,
   );
 }
+
+beforeAll(async () => {
+  await loadSearchCode();
+});
 
 describe("the search page", () => {
   let model: PlayerPageModel;

@@ -3,35 +3,11 @@ import { focusControl } from "../../../focus_control";
 import { sw } from "../../../platform/screen_scale";
 import { searchParameters } from "./player_page_data/search_parameters_data";
 import type { PlayerPageModel, PlayerPageOperations } from "./player_page_model";
-import { gridScrollMs } from "./player_page_model_search";
+import { gridScrollMs } from "./search_filter_operations";
 import { searchGridColumns, searchGridRowStep } from "./search_grid_geometry";
 
 // The Search page's arrow keys and pointer: the filter list with the text box above it, and the
 // result grid of five columns.
-
-declare module "./player_page_model" {
-  interface PlayerPageModel {
-    filterPageControlKeyLeft(): void;
-    filterPageControlKeyRight(): void;
-    filterPageControlKeyUp(): void;
-    filterPageControlKeyDown(): void;
-    filterPageSearchSectionControlKeyUp(): void;
-    filterPageSearchSectionControlKeyDown(): void;
-    filterPageResultSectionControlKeyUp(): void;
-    filterPageResultSectionControlKeyDown(): void;
-    /** The pointer entered result tile `index`. */
-    onHoverSearchSection(index: number): void;
-    /** A tap on result tile `index`: it gets the focus and opens. */
-    onTapSearchSection(index: number): void;
-    /** The pointer entered filter row `index`. */
-    onHoverSearchFilter(index: number): void;
-    /** A tap on filter row `index`: the focus moves there; a second tap chooses the option. */
-    onTapSearchFilter(index: number): void;
-    onHoverSearchInputOpen(): void;
-    /** A tap on the text box: the keyboard opens. */
-    onTapSearchInputOpen(): void;
-  }
-}
 
 /** Rows kept above the focused filter row when the list scrolls. */
 const filterRowsAbove = 2;
@@ -97,7 +73,7 @@ function focusTextBox(model: PlayerPageModel): void {
   moveFilterMark(model, 0);
 }
 
-export function operations(): PlayerPageOperations<
+export function searchMoveOperations(): PlayerPageOperations<
   | "filterPageControlKeyLeft"
   | "filterPageControlKeyRight"
   | "filterPageControlKeyUp"
