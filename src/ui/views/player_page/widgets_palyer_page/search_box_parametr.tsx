@@ -22,6 +22,7 @@ export function SearchBoxParameter(text: string, isHeader: boolean, focused: boo
     return (
       <div
         data-filter-header=""
+        data-widget="filter-header"
         style={{
           width: sw(380),
           height: sh(filterRowHeight),
@@ -52,6 +53,7 @@ export function SearchBoxParameter(text: string, isHeader: boolean, focused: boo
     <div style={{ width: sw(380), height: sh(filterRowHeight), display: "flex", alignItems: "center" }}>
       <div
         data-filter-option=""
+        data-widget="filter-option"
         data-focused={focused ? "" : undefined}
         data-checked={checked ? "" : undefined}
         style={{

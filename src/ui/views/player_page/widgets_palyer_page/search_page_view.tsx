@@ -36,6 +36,7 @@ function TextBox({ model }: { model: PlayerPageModel }) {
     <div style={{ height: sh(textBoxBlock) }}>
       <div
         data-search-box=""
+        data-widget="search-box"
         data-focused={focused ? "" : undefined}
         onClick={() => model.onTapSearchInputOpen()}
         onMouseEnter={() => model.onHoverSearchInputOpen()}
