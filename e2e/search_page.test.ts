@@ -105,6 +105,7 @@ describe("the search page", () => {
       operator: "Sandbox TV",
     });
     expect(Date.now() - lastKeyAt).toBeGreaterThanOrEqual(550);
+    expect(typed.filter((query) => query.query === "ice")).toHaveLength(1);
     const tiles = await page.locator("[data-result-tile]").count();
     expect(tiles).toBeGreaterThan(0);
     await screenshot(page, "search_page_typed");

@@ -250,6 +250,14 @@ describe("the query of a search", () => {
     expect([model.searchInput, model.searchTyped]).toEqual(["xyz", true]);
   });
 
+  it("a pending search is dropped when the main screen goes", async () => {
+    const model = await enteredSearch();
+    keyboardOf(model).onSymbol("q");
+    model.dispose();
+    await settle();
+    expect(searches(world().operator)).toHaveLength(1);
+  });
+
   it("erasing the last letter puts the hint back", async () => {
     const model = await enteredSearch();
     keyboardOf(model).onSymbol("q");

@@ -3,6 +3,7 @@ import { focusControl } from "../../../focus_control";
 import { sw } from "../../../platform/screen_scale";
 import { searchParameters } from "./player_page_data/search_parameters_data";
 import type { PlayerPageModel, PlayerPageOperations } from "./player_page_model";
+import { runOn } from "./player_page_model_key_dispatch";
 import { gridScrollMs } from "./search_filter_operations";
 import { searchGridColumns, searchGridRowStep } from "./search_grid_geometry";
 
@@ -182,7 +183,7 @@ export function searchMoveOperations(): PlayerPageOperations<
       pointerOnGrid(this);
       focusTile(this, index);
       this.resultGridOffset = Math.floor(index / searchGridColumns) * searchGridRowStep;
-      void this.selectSearchResult();
+      runOn(this.selectSearchResult());
       this.notifyListeners();
     },
 
