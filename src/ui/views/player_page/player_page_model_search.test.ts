@@ -334,6 +334,7 @@ describe("the answers", () => {
     choose(model, indexOf("Genre", "драма"));
     await settle();
     model.filterPageControlKeyRight();
+    searchParameters[indexOf("Genre", "комедия")].focused = true;
     model.searchFocus[0] = indexOf("Genre", "комедия");
     await model.searchSelectOrEnterKey();
     expect([model.searchInput, model.searchGenres, model.searchResults.length, model.searchZone]).toEqual([
@@ -342,7 +343,10 @@ describe("the answers", () => {
       12,
       SearchControl.right,
     ]);
-    expect([model.searchFocus[0], searchParameters[0].focused]).toEqual([0, true]);
+    expect([model.searchFocus[0], searchParameters.flatMap((row, i) => (row.focused ? [i] : []))]).toEqual([
+      0,
+      [0],
+    ]);
     expect(searches(world().operator)).toHaveLength(2);
   });
 });

@@ -213,11 +213,14 @@ export function searchFilterOperations(): PlayerPageOperations<
         // The bridge logs its own failures.
       });
       if (this.searchFiltersLoaded) {
-        const row = searchParameters[this.searchFocus[0]];
-        if (row !== undefined) row.focused = false;
+        // Every mark from the focus indexes: a reload of the main screen puts them back to 0.
         this.searchFocus[0] = 0;
-        const box = searchParameters[0];
-        if (box !== undefined) box.focused = true;
+        searchParameters.forEach((row, i) => {
+          row.focused = i === 0;
+        });
+        this.searchResults.forEach((tile, i) => {
+          tile.focused = this.searchZone === SearchControl.right && i === this.searchFocus[1];
+        });
       } else {
         await filtersBuilt(this);
         if (this.disposed || !this.searchFiltersLoaded) return;
