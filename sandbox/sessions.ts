@@ -168,6 +168,11 @@ export class Sessions {
     return this.live.size;
   }
 
+  /** Every live session, oldest first: the app logs in more than once with the same account. */
+  all(): Session[] {
+    return [...this.live.values()];
+  }
+
   /** The newest session, for tests that look at what the app changed. */
   latest(): Session | undefined {
     let latest: Session | undefined;

@@ -16,8 +16,11 @@ const device = "Zarvento-Android-Smart";
 const deviceId = "e2e-device";
 const operatorName = "Sandbox TV";
 const host = location.host;
+const query = new URLSearchParams(location.search);
+// Every sandbox account has its login as its password; demo when none is asked for.
+const account = query.get("account") ?? "demo";
 const store = new MemoryKeyValueStore();
-store.setString("lang", new URLSearchParams(location.search).get("lang") ?? "en");
+store.setString("lang", query.get("lang") ?? "en");
 setPlatformKeyValueStore(store);
 
 const playerHost = startPlayerHost({ channel: new MethodChannel(playerChannelName, "native"), store });
@@ -40,15 +43,15 @@ export type LivePlaybackTestApi = typeof testApi;
 (window as unknown as { livePlaybackTest: LivePlaybackTestApi }).livePlaybackTest = testApi;
 
 async function open(): Promise<void> {
-  const client = new OperatorApiClient(host, "demo", "demo", device, deviceId, operatorName);
-  const sid = await client.getLoginSid(device, deviceId, "demo", operatorName, "demo", host);
+  const client = new OperatorApiClient(host, account, account, device, deviceId, operatorName);
+  const sid = await client.getLoginSid(device, deviceId, account, operatorName, account, host);
   const navigator = new Navigator(
     playerPageRoute({
       sid,
       host,
-      login: "demo",
+      login: account,
       deviceId,
-      password: "demo",
+      password: account,
       device,
       serverLink: "",
       operatorName,
