@@ -143,7 +143,9 @@ describe("changing the quality", () => {
       firstSetting = false;
       return { error: new Error("slow and failed") };
     };
-    routes["/api/json/vod_geturl"] = () => ({ body: { url: "https://media.example/fullhd.m3u8", servertime: 1 } });
+    routes["/api/json/vod_geturl"] = () => ({
+      body: { url: "https://media.example/fullhd.m3u8", servertime: 1 },
+    });
     model.bitrateEnterKeyTvShow();
     model.bitrateKeyDown();
     model.bitrateEnterKeyTvShow();
@@ -154,7 +156,9 @@ describe("changing the quality", () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(query("settings_set", "val")).toEqual(["HD", "FullHD"]);
     expect(query("vod_geturl", "format")).toEqual(["FullHD"]);
-    expect(fixture.native.argsOf("setupDataSource")).toEqual(["https://media.example/fullhd.m3u8"]);
+    expect(fixture.native.argsOf("setupDataSource").map((source) => (source as { url: string }).url)).toEqual(
+      ["https://media.example/fullhd.m3u8"],
+    );
     expect(model.currentBitrate).toBe(2);
     expect(selected(bitRateTvShow)).toEqual([2]);
   });
