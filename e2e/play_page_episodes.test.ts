@@ -83,12 +83,17 @@ describe("episodes and qualities of a series", () => {
     expect(await focused()).toBe(1);
   }
 
-  /** From the progress bar, with the controls possibly hidden: onto the button row. */
-  async function toButtonRow(page: Page) {
+  /** Shows hidden controls: the first key only shows them. */
+  async function showControls(page: Page) {
     const opacity = await page.evaluate(
       () => getComputedStyle(document.querySelector('[data-widget="play-controls"]') as Element).opacity,
     );
     if (opacity !== "1") await page.keyboard.press("ArrowDown");
+  }
+
+  /** From the progress bar, with the controls possibly hidden: onto the button row. */
+  async function toButtonRow(page: Page) {
+    await showControls(page);
     await page.keyboard.press("ArrowUp");
   }
 
@@ -146,7 +151,7 @@ describe("episodes and qualities of a series", () => {
     );
 
     // FullHD lies outside the tariff: a tariff offer for it, nothing sent, the window stays open.
-    await toButtonRow(page);
+    await showControls(page);
     await onButton(page, "quality");
     await page.keyboard.press("Enter");
     await page.waitForSelector('[data-widget="quality-window"]');

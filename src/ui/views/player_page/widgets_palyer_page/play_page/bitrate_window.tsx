@@ -43,7 +43,9 @@ export function BitrateWindow() {
         }}
       >
         <div style={{ flex: "none", width: sw(row.picture), display: "flex", alignItems: "center" }}>
-          {picture !== undefined && <Icon src={picture} size={sr(row.mark + 10)} color={ink} />}
+          {picture !== undefined && (
+            <img src={picture} alt="" style={{ width: sr(row.mark + 10), height: sr(row.mark + 10) }} />
+          )}
         </div>
         <div
           style={{ flex: 1, minWidth: 0, overflow: "hidden", textAlign: "left", padding: `0 ${sw(10)}px` }}
