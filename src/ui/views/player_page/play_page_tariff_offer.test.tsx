@@ -69,7 +69,12 @@ describe("a locked quality during film playback", () => {
       theaterFormats: ["SD", "HD"],
     });
     draw(model);
+    // The playback screen's code loads on its first opening.
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
     await settle();
+    expect(host.querySelector(".play-page")).not.toBeNull();
     const playbackKeys = focusControl.onKeyGeneral;
     // Up to the button row, right onto the quality button, open the window, down to the 4K file.
     act(() => press("ArrowUp"));
