@@ -1,4 +1,4 @@
-import type { ComponentChildren, ComponentType } from "preact";
+import type { ComponentChildren } from "preact";
 import { ShowWindows } from "../../../data/models/project_model/focus_model";
 import { fillParent } from "../../../platform/layout";
 import { type AppLifecycle, platformLifecycle } from "../../../platform/lifecycle";
@@ -7,7 +7,6 @@ import { sh, sp, sw } from "../../../platform/screen_scale";
 import { useViewModel, ViewModelProvider } from "../../../platform/use_view_model";
 import { ContinueWatching } from "../../widgets/continue_watching_window";
 import { KeyBoard } from "../../widgets/key_board/key_board_view";
-import { LazyScreen } from "../../widgets/lazy_screen";
 import { loadingWindow, spinnerLayer } from "../../widgets/loading_window";
 import { PasswordWindowForChangeTariff } from "../../widgets/password_window";
 import { TariffWindow } from "../../widgets/tariff_window";
@@ -16,20 +15,14 @@ import type { PlayerPageProps } from "./player_page_props";
 import { playerPageRouteName } from "./player_page_route";
 import { PlayerPageSideMenu } from "./player_page_side_menu";
 import { ExitApp } from "./widgets_palyer_page/exit_app";
-import { LanguageChangePage } from "./widgets_palyer_page/language_change_page";
 import { LiveTvView } from "./widgets_palyer_page/live_tv_page";
 import { LogOutPage } from "./widgets_palyer_page/log_out_page";
 import { MoviesPage } from "./widgets_palyer_page/movies_page";
 import { OnLike } from "./widgets_palyer_page/on_like_page";
-import type { PlayPageView } from "./widgets_palyer_page/play_page/play_page_view";
+import { PlayPageLayer } from "./widgets_palyer_page/play_page/play_page_lazy";
 import { SearchPage } from "./widgets_palyer_page/search_page";
-import { SettingsPage } from "./widgets_palyer_page/settings_page";
+import { CheckUpdatePage, LanguageChangePage, SettingsPage } from "./widgets_palyer_page/settings_pages_lazy";
 import { TvShowPage } from "./widgets_palyer_page/tv_shows_page";
-import { CheckUpdatePage } from "./widgets_palyer_page/update_check_page";
-
-/** The full-screen playback screen is code of its own, fetched the first time it opens. */
-const loadPlayPageView = (): Promise<ComponentType<PlayPageView>> =>
-  import("./widgets_palyer_page/play_page/play_page_view").then((module) => module.PlayPageView);
 
 export type { PlayerPageProps } from "./player_page_props";
 export {
@@ -119,7 +112,7 @@ export function PlayerPageBody({ model }: { model: PlayerPageModel }) {
       {model.liveLoading && <Layer name="live-loading">{spinnerLayer("live-loading", "#000")}</Layer>}
       {model.playerShown && (
         <Layer name="playback">
-          <LazyScreen load={loadPlayPageView} props={model.onPlayerKey()} />
+          <PlayPageLayer {...model.onPlayerKey()} />
         </Layer>
       )}
       {!model.playerShown && (
