@@ -1,0 +1,227 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { storagePrefix } from "../src/platform/browser_key_value_store";
+import { RemoteTyping } from "./remote_typing";
+import {
+  frameSample,
+  framesDiffer,
+  openApp,
+  pressTvKey,
+  queryOf,
+  type RunningSandbox,
+  recordedRequests,
+  type SandboxPage,
+  screenshot,
+  startSandboxAndBrowser,
+  stopSandboxAndBrowser,
+  videoAdvances,
+  watchSelectors,
+} from "./sandbox_harness";
+
+// The main screen end to end: real keys in real Chromium against the sandbox, in both modes.
+
+const backCode = 461;
+const back = (page: Page) => pressTvKey(page, "GoBack", backCode);
+
+describe("the main screen's journeys", () => {
+  let browser: Browser;
+  let sandbox: RunningSandbox;
+  let opened: SandboxPage | undefined;
+
+  beforeAll(async () => {
+    ({ sandbox, browser } = await startSandboxAndBrowser());
+  });
+  afterAll(() => stopSandboxAndBrowser(sandbox, browser));
+  afterEach(async () => {
+    await opened?.context.close();
+    opened = undefined;
+    sandbox.control.reset();
+  });
+
+  /** The app signed in to the sandbox's ordinary account, as a stored login brings it up. */
+  async function openSignedIn(lang = "en") {
+    const data = [sandbox.apiHost, "demo", "demo", "Zarvento-Android-Smart", "device-1", "", "Sandbox TV"];
+    opened = await openApp(browser, sandbox, { lang, option: "Provider", data }, (context) =>
+      watchSelectors(context, { loading: "[data-screen='PlayerPage'][data-loading]" }),
+    );
+    return opened.page;
+  }
+
+  const livePage = (page: Page) =>
+    page.waitForSelector("[data-screen='PlayerPage']:not([data-loading]) [data-widget='live-tv']", {
+      timeout: 30_000,
+    });
+  const focusedIn = (page: Page, column: string, timeout?: number) =>
+    page.waitForSelector(`[data-widget='${column}'] [data-focused]`, { timeout });
+  const streamCids = (since: number) =>
+    recordedRequests(sandbox, "/api/json/get_url")
+      .filter((r) => r.at >= since)
+      .map((r) => queryOf(r));
+  const liveRequestFor = (cid: string, since: number) =>
+    expect
+      .poll(() => recordedRequests(sandbox, `/live/${cid}/index.m3u8`).filter((r) => r.at >= since).length, {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0);
+
+  it("operator mode: signed in, zap, guide and archive, the menu, the exit and log-out windows", async () => {
+    const page = await openSignedIn();
+    await livePage(page);
+    expect(
+      await page.evaluate(() => (window as unknown as { seen: Record<string, boolean> }).seen.loading),
+    ).toBe(true);
+    await liveRequestFor("101", 0);
+    await videoAdvances(page);
+    await screenshot(page, "journey_live_page");
+
+    // Into the channels, Down three times quickly: one stream asked for, another picture.
+    await page.keyboard.press("ArrowRight");
+    await focusedIn(page, "channels");
+    const before = await frameSample(page);
+    const since = Date.now();
+    for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowDown");
+    await liveRequestFor("104", since);
+    await videoAdvances(page);
+    expect(streamCids(since).map((q) => q.cid)).toEqual(["104"]);
+    expect(framesDiffer(before, await frameSample(page))).toBe(true);
+
+    // Right to the guide, Up to a past programme, Enter: the archive full screen.
+    await page.keyboard.press("ArrowRight");
+    await focusedIn(page, "epg");
+    await page.keyboard.press("ArrowUp");
+    await page.waitForSelector("[data-widget='epg'] [data-focused] [data-dot='ffff0000']");
+    const archiveSince = Date.now();
+    await page.keyboard.press("Enter");
+    await page.waitForSelector("[data-layer='playback'] .play-page");
+    await expect
+      .poll(() => streamCids(archiveSince).map((q) => q.cid + (q.gmt ? " archive" : "")))
+      .toEqual(["104 archive"]);
+    await videoAdvances(page);
+    await screenshot(page, "journey_archive_full_screen");
+
+    // Back: the live page over the archive, still playing.
+    await back(page);
+    await page.waitForSelector("[data-layer='playback']", { state: "detached" });
+    await focusedIn(page, "epg");
+    await videoAdvances(page);
+    expect(streamCids(archiveSince)).toHaveLength(1);
+
+    // Left three times: the channel live again, the categories, the open menu with its labels.
+    const liveSince = Date.now();
+    await page.keyboard.press("ArrowLeft");
+    await focusedIn(page, "channels");
+    await expect
+      .poll(() => streamCids(liveSince).map((q) => q.cid + (q.gmt ? " archive" : "")))
+      .toEqual(["104"]);
+    await videoAdvances(page);
+    await page.keyboard.press("ArrowLeft");
+    await focusedIn(page, "categories");
+    await page.keyboard.press("ArrowLeft");
+    await page.waitForSelector("[data-side-menu='open']");
+    const labels = await page.locator("[data-text='menu-label']").allTextContents();
+    expect(labels.length).toBeGreaterThan(3);
+    expect(labels.every((label) => label !== "")).toBe(true);
+    await screenshot(page, "journey_menu_open");
+
+    // Back: the exit window; Cancel gives the menu its keys back.
+    await back(page);
+    await page.waitForSelector("[data-widget='exit-app']");
+    expect(await page.locator("[data-widget='exit-app'] [data-focused]").getAttribute("data-button")).toBe(
+      "cancel",
+    );
+    await screenshot(page, "journey_exit_window");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector("[data-widget='exit-app']", { state: "detached" });
+
+    // Down five times to Log out, Enter: the log-out window; Right, Enter: the start screen.
+    for (let i = 0; i < 5; i++) await page.keyboard.press("ArrowDown");
+    await page.waitForSelector("[data-side-menu='open'] [data-menu-row='5'][data-selected]");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector("[data-widget='log-out']");
+    await screenshot(page, "journey_log_out_window");
+    await page.keyboard.press("ArrowRight");
+    await page.waitForSelector("[data-widget='log-out'] [data-button='log-out'][data-focused]");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector("[data-screen='RegistrationOptionPageView']");
+    const kept = await page.evaluate(
+      (prefix) =>
+        Object.keys(localStorage)
+          .filter((k) => k.startsWith(prefix))
+          .map((k) => k.slice(prefix.length)),
+      storagePrefix,
+    );
+    expect(kept.sort()).toEqual(["dateNow", "lang"]);
+  });
+
+  /** From the first category, Down `steps` times and Right: the channels of that category. */
+  async function intoCategory(page: Page, steps: number) {
+    await livePage(page);
+    await focusedIn(page, "categories");
+    for (let i = 0; i < steps; i++) await page.keyboard.press("ArrowDown");
+    await page.waitForSelector(`[data-widget='category-tile'][data-row='${steps}'][data-focused]`);
+    // Right waits for the category to settle (its channels scrolled into view): until then it
+    // leaves the keys in the categories, so it is pressed again until the channels have them.
+    for (let tries = 0; ; tries++) {
+      await page.keyboard.press("ArrowRight");
+      const moved = await focusedIn(page, "channels", 1000).then(
+        () => true,
+        () => false,
+      );
+      if (moved) break;
+      if (tries === 10) throw new Error("the channels never took the keys");
+    }
+  }
+
+  const codeWindow = "[data-widget='parental-code']";
+  async function typeCode(page: Page, code: string) {
+    await page.waitForSelector(`${codeWindow} [data-field='code'][data-focused]`);
+    await page.keyboard.press("Enter");
+    await page.waitForSelector(`${codeWindow} [data-widget='keyboard']`);
+    await new RemoteTyping(page, false).type(code);
+    await page.waitForSelector(`${codeWindow} [data-widget='keyboard']`, { state: "detached" });
+    await page.keyboard.press("ArrowDown");
+    await page.waitForSelector(`${codeWindow} [data-button='confirm'][data-focused]`);
+    await page.keyboard.press("Enter");
+  }
+
+  it("a protected channel: the code window after a pause on it, a wrong code asks again, the right one plays", async () => {
+    const page = await openSignedIn();
+    await intoCategory(page, 5);
+    const since = Date.now();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowUp");
+    await page.waitForSelector(codeWindow);
+    expect(Date.now() - since).toBeGreaterThanOrEqual(1500);
+    expect(streamCids(since).filter((q) => q.cid === "601")).toEqual([]);
+    await screenshot(page, "journey_parental_code");
+
+    await typeCode(page, "0000");
+    await page.waitForSelector(`${codeWindow} [data-field='code'][data-focused]`);
+    expect(await page.locator(codeWindow).count()).toBe(1);
+
+    await typeCode(page, "1234");
+    await page.waitForSelector(codeWindow, { state: "detached" });
+    await liveRequestFor("601", since);
+    await videoAdvances(page);
+    expect(streamCids(since).filter((q) => q.cid === "601" && "protect_code" in q)).not.toEqual([]);
+  });
+
+  it("a tariff-locked channel: Enter offers the tariffs, Back closes the offer and the channels have the keys", async () => {
+    const page = await openSignedIn();
+    // The films' category starts at the eighth channel; its third one needs a larger tariff.
+    await intoCategory(page, 2);
+    await page.waitForSelector("[data-widget='channel-row'][data-row='7'][data-focused]");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    await page.waitForSelector("[data-widget='channel-row'][data-row='9'][data-focused] [data-lock='shown']");
+    const since = Date.now();
+    await page.keyboard.press("Enter");
+    await page.waitForSelector("[data-widget='tariff-window']");
+    await screenshot(page, "journey_tariff_offer");
+    expect(streamCids(since).filter((q) => q.cid === "303")).toEqual([]);
+    await back(page);
+    await page.waitForSelector("[data-widget='tariff-window']", { state: "detached" });
+    await page.keyboard.press("ArrowDown");
+    await page.waitForSelector("[data-widget='channel-row'][data-row='10'][data-focused]");
+  });
+});
