@@ -224,4 +224,60 @@ describe("the main screen's journeys", () => {
     await page.keyboard.press("ArrowDown");
     await page.waitForSelector("[data-widget='channel-row'][data-row='10'][data-focused]");
   });
+
+  it("playlist mode through the playlist screen: the live page, a zap, the guide from the XMLTV, an archive programme", async () => {
+    opened = await openApp(browser, sandbox, { lang: "en" });
+    const page = opened.page;
+    await page.waitForSelector("[data-screen='RegistrationOptionPageView'] [data-button='operator'][data-focused]");
+    await page.keyboard.press("ArrowDown");
+    await page.waitForSelector("[data-button='playlist'][data-focused]");
+    await page.keyboard.press("Enter");
+    await page.waitForSelector('[data-field="url"]');
+    await page.keyboard.press("Enter");
+    await page.waitForSelector('[data-widget="keyboard"]');
+    await new RemoteTyping(page).type(`${sandbox.url}/playlist/sandbox.m3u`);
+    await page.waitForSelector('[data-widget="keyboard"]', { state: "detached" });
+    await page.keyboard.press("ArrowDown");
+    await page.waitForSelector('[data-button="apply"][data-focused]');
+    await page.keyboard.press("Enter");
+
+    await livePage(page);
+    await liveRequestFor("101", 0);
+    await videoAdvances(page);
+    await page.waitForSelector("[data-widget='epg'] [data-widget='programme-row']");
+    expect(recordedRequests(sandbox, "/playlist/sandbox.xml").length).toBeGreaterThan(0);
+    expect(await page.locator("[data-lock='shown']").count()).toBe(0);
+    await screenshot(page, "journey_playlist_live_page");
+
+    // A zap to the second channel, whose address carries a token.
+    await page.keyboard.press("ArrowRight");
+    await focusedIn(page, "channels");
+    const before = await frameSample(page);
+    const since = Date.now();
+    await page.keyboard.press("ArrowDown");
+    await liveRequestFor("102", since);
+    await videoAdvances(page);
+    expect(framesDiffer(before, await frameSample(page))).toBe(true);
+    expect(recordedRequests(sandbox, "/api/json/get_url")).toEqual([]);
+
+    // The guide of that channel from the XMLTV; a past programme plays from the host's archive.
+    await page.keyboard.press("ArrowRight");
+    await focusedIn(page, "epg");
+    const title = await page.locator("[data-widget='epg'] [data-focused] [data-text='programme-title']").textContent();
+    expect(title).not.toBe("");
+    await page.keyboard.press("ArrowUp");
+    await page.waitForSelector("[data-widget='epg'] [data-focused] [data-dot='ffff0000']");
+    const archiveSince = Date.now();
+    await page.keyboard.press("Enter");
+    await page.waitForSelector("[data-layer='playback'] .play-page");
+    await expect
+      .poll(() =>
+        recordedRequests(sandbox, "/live/102/index.m3u8")
+          .filter((r) => r.at >= archiveSince)
+          .map((r) => queryOf(r)),
+      )
+      .toEqual([expect.objectContaining({ token: "sandbox", utc: expect.stringMatching(/^\d+$/) })]);
+    await videoAdvances(page);
+    await screenshot(page, "journey_playlist_archive");
+  });
 });
