@@ -12,6 +12,7 @@ import {
   recordedRequests,
   type SandboxPage,
   screenshot,
+  setOnline,
   startSandboxAndBrowser,
   stopSandboxAndBrowser,
   videoAdvances,
@@ -228,7 +229,9 @@ describe("the main screen's journeys", () => {
   it("playlist mode through the playlist screen: the live page, a zap, the guide from the XMLTV, an archive programme", async () => {
     opened = await openApp(browser, sandbox, { lang: "en" });
     const page = opened.page;
-    await page.waitForSelector("[data-screen='RegistrationOptionPageView'] [data-button='operator'][data-focused]");
+    await page.waitForSelector(
+      "[data-screen='RegistrationOptionPageView'] [data-button='operator'][data-focused]",
+    );
     await page.keyboard.press("ArrowDown");
     await page.waitForSelector("[data-button='playlist'][data-focused]");
     await page.keyboard.press("Enter");
@@ -263,7 +266,9 @@ describe("the main screen's journeys", () => {
     // The guide of that channel from the XMLTV; a past programme plays from the host's archive.
     await page.keyboard.press("ArrowRight");
     await focusedIn(page, "epg");
-    const title = await page.locator("[data-widget='epg'] [data-focused] [data-text='programme-title']").textContent();
+    const title = await page
+      .locator("[data-widget='epg'] [data-focused] [data-text='programme-title']")
+      .textContent();
     expect(title).not.toBe("");
     await page.keyboard.press("ArrowUp");
     await page.waitForSelector("[data-widget='epg'] [data-focused] [data-dot='ffff0000']");
@@ -279,5 +284,64 @@ describe("the main screen's journeys", () => {
       .toEqual([expect.objectContaining({ token: "sandbox", utc: expect.stringMatching(/^\d+$/) })]);
     await videoAdvances(page);
     await screenshot(page, "journey_playlist_archive");
+  });
+
+  it("network: offline the screen's keys do nothing; back online, for a while only Enter acts, and it only ends the wait", async () => {
+    const page = await openSignedIn();
+    await livePage(page);
+    await page.keyboard.press("ArrowRight");
+    await page.waitForSelector("[data-widget='channel-row'][data-row='0'][data-focused]");
+    await liveRequestFor("101", 0);
+    const since = Date.now();
+
+    await setOnline(page, false);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    // The keys the screen's handler takes; the system Back action still runs the screen's Back.
+    for (const key of ["ArrowDown", "ArrowUp", "ArrowLeft", "ArrowRight", "Enter"])
+      await page.keyboard.press(key);
+    expect(await page.locator("[data-widget='channel-row'][data-row='0'][data-focused]").count()).toBe(1);
+    expect(await page.locator("[data-layer='playback'], [data-widget='exit-app']").count()).toBe(0);
+    expect(await page.locator("[data-side-menu='open']").count()).toBe(0);
+
+    // Back online: the arrows wait; Enter does nothing but end the wait.
+    await setOnline(page, true);
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    expect(await page.locator("[data-widget='channel-row'][data-row='0'][data-focused]").count()).toBe(1);
+    expect(await page.locator("[data-layer='playback']").count()).toBe(0);
+    await page.keyboard.press("ArrowDown");
+    await page.waitForSelector("[data-widget='channel-row'][data-row='1'][data-focused]");
+    await liveRequestFor("102", since);
+    expect(streamCids(since).map((q) => q.cid)).toEqual(["102"]);
+  });
+
+  it("a failing start-up: the spinner alone, Back opens the exit window over it; offline and online again start it afresh", async () => {
+    sandbox.control.addFault({ path: "/api/json/channel_list", kind: "status", status: 500 });
+    const page = await openSignedIn();
+    const loading = "[data-screen='PlayerPage'][data-loading]";
+    await page.waitForSelector(loading);
+    await expect.poll(() => recordedRequests(sandbox, "/api/json/channel_list").length).toBeGreaterThan(0);
+    await page.waitForSelector(`${loading} [data-widget='loading']`);
+    expect(await page.locator("[data-screen='PlayerPage'] > *").count()).toBe(1);
+    await screenshot(page, "journey_start_up_failed");
+
+    await back(page);
+    await page.waitForSelector(`${loading} [data-widget='exit-app']`);
+    await screenshot(page, "journey_start_up_failed_exit");
+    expect(await page.locator("[data-widget='exit-app'] [data-focused]").getAttribute("data-button")).toBe(
+      "cancel",
+    );
+    await page.keyboard.press("Enter");
+    await page.waitForSelector("[data-widget='exit-app']", { state: "detached" });
+    expect(await page.locator(`${loading} [data-widget='loading']`).count()).toBe(1);
+
+    sandbox.control.clearFaults();
+    const asked = recordedRequests(sandbox, "/api/json/channel_list").length;
+    await setOnline(page, false);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    await setOnline(page, true);
+    await livePage(page);
+    expect(recordedRequests(sandbox, "/api/json/channel_list").length).toBeGreaterThan(asked);
+    await videoAdvances(page);
   });
 });

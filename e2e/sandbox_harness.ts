@@ -150,29 +150,28 @@ export async function videoAdvances(page: Page, seconds = 0.5, timeout = 20_000)
   );
 }
 
-/** A small grey copy of the video's current frame (16 x 9 values), to tell two frames apart. */
+/** A small grey copy of the video's current frame (64 x 36 values), to tell two frames apart. */
 export function frameSample(page: Page): Promise<number[]> {
   return page.evaluate(() => {
     const video = document.querySelector("video");
     if (!video) return [];
     const canvas = document.createElement("canvas");
-    canvas.width = 16;
-    canvas.height = 9;
+    canvas.width = 64;
+    canvas.height = 36;
     const drawing = canvas.getContext("2d");
     if (!drawing) return [];
-    drawing.drawImage(video, 0, 0, 16, 9);
-    const { data } = drawing.getImageData(0, 0, 16, 9);
+    drawing.drawImage(video, 0, 0, 64, 36);
+    const { data } = drawing.getImageData(0, 0, 64, 36);
     const grey: number[] = [];
     for (let i = 0; i < data.length; i += 4) grey.push(Math.round((data[i] + data[i + 1] + data[i + 2]) / 3));
     return grey;
   });
 }
 
-/** Whether two frame samples differ by more than the codec's noise. */
+/** Whether two frame samples differ by more than the codec's noise somewhere in the picture. */
 export function framesDiffer(a: number[], b: number[]): boolean {
   if (a.length === 0 || a.length !== b.length) return a.length !== b.length;
-  const total = a.reduce((sum, value, i) => sum + Math.abs(value - b[i]), 0);
-  return total / a.length > 2;
+  return a.some((value, i) => Math.abs(value - b[i]) > 24);
 }
 
 /** Sets the page's context offline or back online, as a lost and found network. */
