@@ -168,10 +168,14 @@ export function frameSample(page: Page): Promise<number[]> {
   });
 }
 
-/** Whether two frame samples differ by more than the codec's noise somewhere in the picture. */
+/**
+ * Whether two frame samples show different pictures: the mean difference is far above what the
+ * moving parts of one test picture give between two of its frames.
+ */
 export function framesDiffer(a: number[], b: number[]): boolean {
   if (a.length === 0 || a.length !== b.length) return a.length !== b.length;
-  return a.some((value, i) => Math.abs(value - b[i]) > 24);
+  const total = a.reduce((sum, value, i) => sum + Math.abs(value - b[i]), 0);
+  return total / a.length > 20;
 }
 
 /** Sets the page's context offline or back online, as a lost and found network. */
