@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { render } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Navigator, NavigatorView, type RouteSpec, useBackGuard } from "./navigator";
@@ -172,6 +172,41 @@ describe("NavigatorView", () => {
     await flush();
     expect(shown()).toEqual(["start:block:start:1"]);
     expect(mounts).toEqual(["start", "main"]);
+  });
+
+  // At a fast start the start screen may decide before the view's own effects have run.
+  const decide = (nav: Navigator) => {
+    void nav.push(route("playlist"));
+    void nav.showDialog({ name: "update", build: () => <p>update?</p> });
+  };
+  function DecidingAtMount({ nav }: { nav: Navigator }) {
+    useLayoutEffect(() => decide(nav), []);
+    return <p>start</p>;
+  }
+  it.each([
+    {
+      when: "by a screen in its layout effect at mount",
+      run: async (nav: Navigator) => {
+        void nav.push({ name: "start", build: () => <DecidingAtMount nav={nav} /> });
+        await act(() => render(<NavigatorView navigator={nav} />, host));
+      },
+    },
+    {
+      when: "right after the first render, before the effects",
+      run: async (nav: Navigator) => {
+        void nav.push(route("start"));
+        render(<NavigatorView navigator={nav} />, host);
+        decide(nav);
+        await act(() => {});
+      },
+    },
+  ])("draws a route and a dialog opened $when", async ({ run }) => {
+    host = document.createElement("div");
+    await run(new Navigator());
+    await flush();
+    const routes = Array.from(host.querySelectorAll<HTMLElement>("[data-route]"), (el) => el.dataset.route);
+    expect(routes).toEqual(["start", "playlist"]);
+    expect(host.querySelector("[data-dialog=update]")?.textContent).toBe("update?");
   });
 });
 

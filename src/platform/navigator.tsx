@@ -1,5 +1,5 @@
 import { type ComponentChild, createContext } from "preact";
-import { useContext, useEffect, useRef, useState } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { fillParent } from "./layout";
 
 /**
@@ -57,6 +57,7 @@ export class Navigator {
   private dialogEntries: DialogEntry[] = [];
   private listeners = new Set<() => void>();
   private nextId = 1;
+  private changeCount = 0;
   private readonly options: NavigatorOptions;
 
   constructor(initial?: RouteSpec, options: NavigatorOptions = {}) {
@@ -75,6 +76,11 @@ export class Navigator {
 
   get dialogCount(): number {
     return this.dialogEntries.length;
+  }
+
+  /** Grows with every change of the stack or the dialogs: a view compares it with the one it drew. */
+  get changes(): number {
+    return this.changeCount;
   }
 
   get top(): RouteSpec | undefined {
@@ -187,6 +193,7 @@ export class Navigator {
   }
 
   private changed(): void {
+    this.changeCount++;
     for (const listener of Array.from(this.listeners)) listener();
   }
 }
@@ -237,7 +244,14 @@ export function useNavigator(): Navigator {
 /** Draws the route stack: every route mounted, only the top one shown, the dialogs over it. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const [, setVersion] = useState(0);
-  useEffect(() => navigator.listen(() => setVersion((v) => v + 1)), [navigator]);
+  const drawn = navigator.changes;
+  useLayoutEffect(() => {
+    const stop = navigator.listen(() => setVersion((v) => v + 1));
+    // A change made before the listener was in (a screen's on-ready step runs in its own layout
+    // effect, before this one; an early answer may come before the effects) is drawn now.
+    if (navigator.changes !== drawn) setVersion((v) => v + 1);
+    return stop;
+  }, [navigator]);
   const { routes, dialogs } = navigator.state;
   const topIndex = routes.length - 1;
   return (
