@@ -18,6 +18,7 @@ import {
   videoAdvances,
   watchSelectors,
 } from "./sandbox_harness";
+import { textsOutsideTheirBoxes } from "./text_boxes";
 
 // The main screen end to end: real keys in real Chromium against the sandbox, in both modes.
 
@@ -65,94 +66,104 @@ describe("the main screen's journeys", () => {
       })
       .toBeGreaterThan(0);
 
-  it("operator mode: signed in, zap, guide and archive, the menu, the exit and log-out windows", async () => {
-    const page = await openSignedIn();
-    await livePage(page);
-    expect(
-      await page.evaluate(() => (window as unknown as { seen: Record<string, boolean> }).seen.loading),
-    ).toBe(true);
-    await liveRequestFor("101", 0);
-    await videoAdvances(page);
-    await screenshot(page, "journey_live_page");
+  it.each(["en", "ru", "es"])(
+    "operator mode in %s: signed in, zap, guide and archive, the menu, the exit and log-out windows",
+    async (lang) => {
+      const page = await openSignedIn(lang);
+      const textsInside = async (scope: string) =>
+        expect(await textsOutsideTheirBoxes(page, scope)).toEqual([]);
+      await livePage(page);
+      expect(
+        await page.evaluate(() => (window as unknown as { seen: Record<string, boolean> }).seen.loading),
+      ).toBe(true);
+      await liveRequestFor("101", 0);
+      await videoAdvances(page);
+      await textsInside("[data-widget='live-tv']");
+      await screenshot(page, `journey_live_page_${lang}`);
 
-    // Into the channels, Down three times quickly: one stream asked for, another picture.
-    await page.keyboard.press("ArrowRight");
-    await focusedIn(page, "channels");
-    const before = await frameSample(page);
-    const since = Date.now();
-    for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowDown");
-    await liveRequestFor("104", since);
-    await videoAdvances(page);
-    expect(streamCids(since).map((q) => q.cid)).toEqual(["104"]);
-    expect(framesDiffer(before, await frameSample(page))).toBe(true);
+      // Into the channels, Down three times quickly: one stream asked for, another picture.
+      await page.keyboard.press("ArrowRight");
+      await focusedIn(page, "channels");
+      const before = await frameSample(page);
+      const since = Date.now();
+      for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowDown");
+      await liveRequestFor("104", since);
+      await videoAdvances(page);
+      expect(streamCids(since).map((q) => q.cid)).toEqual(["104"]);
+      expect(framesDiffer(before, await frameSample(page))).toBe(true);
 
-    // Right to the guide, Up to a past programme, Enter: the archive full screen.
-    await page.keyboard.press("ArrowRight");
-    await focusedIn(page, "epg");
-    await page.keyboard.press("ArrowUp");
-    await page.waitForSelector("[data-widget='epg'] [data-focused] [data-dot='ffff0000']");
-    const archiveSince = Date.now();
-    await page.keyboard.press("Enter");
-    await page.waitForSelector("[data-layer='playback'] .play-page");
-    await expect
-      .poll(() => streamCids(archiveSince).map((q) => q.cid + (q.gmt ? " archive" : "")))
-      .toEqual(["104 archive"]);
-    await videoAdvances(page);
-    await screenshot(page, "journey_archive_full_screen");
+      // Right to the guide, Up to a past programme, Enter: the archive full screen.
+      await page.keyboard.press("ArrowRight");
+      await focusedIn(page, "epg");
+      await page.keyboard.press("ArrowUp");
+      await page.waitForSelector("[data-widget='epg'] [data-focused] [data-dot='ffff0000']");
+      const archiveSince = Date.now();
+      await page.keyboard.press("Enter");
+      await page.waitForSelector("[data-layer='playback'] .play-page");
+      await expect
+        .poll(() => streamCids(archiveSince).map((q) => q.cid + (q.gmt ? " archive" : "")))
+        .toEqual(["104 archive"]);
+      await videoAdvances(page);
+      await textsInside("[data-layer='playback']");
+      await screenshot(page, `journey_archive_full_screen_${lang}`);
 
-    // Back: the live page over the archive, still playing.
-    await back(page);
-    await page.waitForSelector("[data-layer='playback']", { state: "detached" });
-    await focusedIn(page, "epg");
-    await videoAdvances(page);
-    expect(streamCids(archiveSince)).toHaveLength(1);
+      // Back: the live page over the archive, still playing.
+      await back(page);
+      await page.waitForSelector("[data-layer='playback']", { state: "detached" });
+      await focusedIn(page, "epg");
+      await videoAdvances(page);
+      expect(streamCids(archiveSince)).toHaveLength(1);
 
-    // Left three times: the channel live again, the categories, the open menu with its labels.
-    const liveSince = Date.now();
-    await page.keyboard.press("ArrowLeft");
-    await focusedIn(page, "channels");
-    await expect
-      .poll(() => streamCids(liveSince).map((q) => q.cid + (q.gmt ? " archive" : "")))
-      .toEqual(["104"]);
-    await videoAdvances(page);
-    await page.keyboard.press("ArrowLeft");
-    await focusedIn(page, "categories");
-    await page.keyboard.press("ArrowLeft");
-    await page.waitForSelector("[data-side-menu='open']");
-    const labels = await page.locator("[data-text='menu-label']").allTextContents();
-    expect(labels.length).toBeGreaterThan(3);
-    expect(labels.every((label) => label !== "")).toBe(true);
-    await screenshot(page, "journey_menu_open");
+      // Left three times: the channel live again, the categories, the open menu with its labels.
+      const liveSince = Date.now();
+      await page.keyboard.press("ArrowLeft");
+      await focusedIn(page, "channels");
+      await expect
+        .poll(() => streamCids(liveSince).map((q) => q.cid + (q.gmt ? " archive" : "")))
+        .toEqual(["104"]);
+      await videoAdvances(page);
+      await page.keyboard.press("ArrowLeft");
+      await focusedIn(page, "categories");
+      await page.keyboard.press("ArrowLeft");
+      await page.waitForSelector("[data-side-menu='open']");
+      const labels = await page.locator("[data-text='menu-label']").allTextContents();
+      expect(labels.length).toBeGreaterThan(3);
+      expect(labels.every((label) => label !== "")).toBe(true);
+      await textsInside("[data-widget='side-menu']");
+      await screenshot(page, `journey_menu_open_${lang}`);
 
-    // Back: the exit window; Cancel gives the menu its keys back.
-    await back(page);
-    await page.waitForSelector("[data-widget='exit-app']");
-    expect(await page.locator("[data-widget='exit-app'] [data-focused]").getAttribute("data-button")).toBe(
-      "cancel",
-    );
-    await screenshot(page, "journey_exit_window");
-    await page.keyboard.press("Enter");
-    await page.waitForSelector("[data-widget='exit-app']", { state: "detached" });
+      // Back: the exit window; Cancel gives the menu its keys back.
+      await back(page);
+      await page.waitForSelector("[data-widget='exit-app']");
+      expect(await page.locator("[data-widget='exit-app'] [data-focused]").getAttribute("data-button")).toBe(
+        "cancel",
+      );
+      await textsInside("[data-widget='exit-app']");
+      await screenshot(page, `journey_exit_window_${lang}`);
+      await page.keyboard.press("Enter");
+      await page.waitForSelector("[data-widget='exit-app']", { state: "detached" });
 
-    // Down five times to Log out, Enter: the log-out window; Right, Enter: the start screen.
-    for (let i = 0; i < 5; i++) await page.keyboard.press("ArrowDown");
-    await page.waitForSelector("[data-side-menu='open'] [data-menu-row='5'][data-selected]");
-    await page.keyboard.press("Enter");
-    await page.waitForSelector("[data-widget='log-out']");
-    await screenshot(page, "journey_log_out_window");
-    await page.keyboard.press("ArrowRight");
-    await page.waitForSelector("[data-widget='log-out'] [data-button='log-out'][data-focused]");
-    await page.keyboard.press("Enter");
-    await page.waitForSelector("[data-screen='RegistrationOptionPageView']");
-    const kept = await page.evaluate(
-      (prefix) =>
-        Object.keys(localStorage)
-          .filter((k) => k.startsWith(prefix))
-          .map((k) => k.slice(prefix.length)),
-      storagePrefix,
-    );
-    expect(kept.sort()).toEqual(["dateNow", "lang"]);
-  });
+      // Down five times to Log out, Enter: the log-out window; Right, Enter: the start screen.
+      for (let i = 0; i < 5; i++) await page.keyboard.press("ArrowDown");
+      await page.waitForSelector("[data-side-menu='open'] [data-menu-row='5'][data-selected]");
+      await page.keyboard.press("Enter");
+      await page.waitForSelector("[data-widget='log-out']");
+      await textsInside("[data-widget='log-out']");
+      await screenshot(page, `journey_log_out_window_${lang}`);
+      await page.keyboard.press("ArrowRight");
+      await page.waitForSelector("[data-widget='log-out'] [data-button='log-out'][data-focused]");
+      await page.keyboard.press("Enter");
+      await page.waitForSelector("[data-screen='RegistrationOptionPageView']");
+      const kept = await page.evaluate(
+        (prefix) =>
+          Object.keys(localStorage)
+            .filter((k) => k.startsWith(prefix))
+            .map((k) => k.slice(prefix.length)),
+        storagePrefix,
+      );
+      expect(kept.sort()).toEqual(["dateNow", "lang"]);
+    },
+  );
 
   /** From the first category, Down `steps` times and Right: the channels of that category. */
   async function intoCategory(page: Page, steps: number) {
