@@ -50,12 +50,14 @@ const arrowDown = {
   nativeVirtualKeyCode: 40,
 };
 
-/** A held key: key-downs repeated at 20 a second for `ms`, then the key-up. */
-async function holdKey(cdp: CDPSession, ms: number): Promise<void> {
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** A held Down: key-downs repeated at 20 a second for `ms`, then the key-up. */
+async function holdDown(cdp: CDPSession, ms: number): Promise<void> {
   await cdp.send("Input.dispatchKeyEvent", { type: "rawKeyDown", ...arrowDown });
   const until = Date.now() + ms;
   while (Date.now() < until) {
-    await new Promise((done) => setTimeout(done, 50));
+    await pause(50);
     await cdp.send("Input.dispatchKeyEvent", { type: "rawKeyDown", autoRepeat: true, ...arrowDown });
   }
   await cdp.send("Input.dispatchKeyEvent", { type: "keyUp", ...arrowDown });
@@ -87,7 +89,7 @@ describe("the main screen on the large operator", () => {
   });
   afterAll(() => stopSandboxAndBrowser(sandbox, browser));
 
-  it("start-up, a held Down, 20 zaps", async () => {
+  it("start-up, a held Down, 20 zaps, the guide, the dates, the menu", async () => {
     const page = opened.page;
     await page.waitForSelector("[data-screen='PlayerPage']:not([data-loading]) [data-widget='live-tv']", {
       timeout: 300_000,
@@ -105,14 +107,44 @@ describe("the main screen on the large operator", () => {
     await page.keyboard.press("ArrowRight");
     await page.waitForSelector("[data-widget='channels'] [data-focused]");
     await startFrames(page);
-    await holdKey(cdp, 5000);
+    await holdDown(cdp, 5000);
     console.log(`held Down for 5 s in the channel column: ${await stopFrames(page)}`);
 
     await startFrames(page);
     for (let i = 0; i < 20; i++) {
       await page.keyboard.press("ArrowDown");
-      await new Promise((done) => setTimeout(done, 1000));
+      await pause(1000);
     }
     console.log(`20 zaps one second apart: ${await stopFrames(page)}`);
+
+    await page.keyboard.press("ArrowRight");
+    await page.waitForSelector("[data-widget='epg'] [data-focused]");
+    await startFrames(page);
+    await holdDown(cdp, 3000);
+    console.log(`Down held 3 s through the day's guide: ${await stopFrames(page)}`);
+
+    await page.keyboard.press("ArrowRight");
+    await page.waitForSelector("[data-widget='dates'] [data-focused]");
+    await startFrames(page);
+    for (let i = 0; i < 13; i++) {
+      await page.keyboard.press("ArrowUp");
+      await pause(500);
+    }
+    console.log(`13 days turned back, half a second apart, each with its guide: ${await stopFrames(page)}`);
+
+    for (const column of ["epg", "channels", "categories"]) {
+      await page.keyboard.press("ArrowLeft");
+      await page.waitForSelector(`[data-widget='${column}'] [data-focused]`);
+    }
+    await startFrames(page);
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press("ArrowLeft");
+      await page.waitForSelector("[data-side-menu='open']");
+      await pause(300);
+      await page.keyboard.press("ArrowRight");
+      await page.waitForSelector("[data-side-menu='narrow']");
+      await pause(300);
+    }
+    console.log(`the menu opened and closed 5 times: ${await stopFrames(page)}`);
   });
 });
