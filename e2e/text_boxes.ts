@@ -26,7 +26,14 @@ export function textsOutsideTheirBoxes(page: Page, scope: string): Promise<strin
         // A one-line text that ends in an ellipsis is drawn only as far as its own element.
         const clipped =
           getComputedStyle(parent).textOverflow === "ellipsis" ? parent.getBoundingClientRect() : null;
+        // A text cut at a number of lines draws only the lines inside its own element.
+        const style = getComputedStyle(parent) as CSSStyleDeclaration & { webkitLineClamp?: string };
+        const clampedBottom =
+          style.webkitLineClamp && style.webkitLineClamp !== "none"
+            ? parent.getBoundingClientRect().bottom
+            : null;
         for (const full of Array.from(range.getClientRects())) {
+          if (clampedBottom !== null && full.top >= clampedBottom - 0.5) continue;
           const line = clipped
             ? {
                 left: full.left,

@@ -487,6 +487,30 @@ describe("films, series and search", () => {
       expect(Number(row.year)).toBeLessThanOrEqual(to);
     }
   });
+
+  it("takes the search query as the client sends it: every type, genres joined by |, quoted ranges", async () => {
+    const search = async (vodType: string, genre: string, kinopoisk: string, imdb = "") =>
+      MainMoviesOrTvShowsModel.fromMap(
+        await client.getSearchResult(sid, host, vodType, operator, "", genre, kinopoisk, imdb, "", false),
+      );
+    const total = async (...args: Parameters<typeof search>) => Number((await search(...args)).total);
+    const films = await total("1", "", "");
+    const series = await total("2", "", "");
+    expect(await total("all", "", "")).toBe(films + series);
+    const genres = MainVodGenres.fromMap(await client.getGenres(sid, host, operator)).genres.map((g) =>
+      String(g.id),
+    );
+    const [first, second] = [await total("all", genres[0], ""), await total("all", genres[1], "")];
+    const either = await total("all", `${genres[0]}|${genres[1]}`, "");
+    expect(either).toBeGreaterThanOrEqual(Math.max(first, second));
+    expect(either).toBeLessThanOrEqual(first + second);
+    const high = await total("all", "", '"8-10"');
+    const middle = await total("all", "", '"7-8"');
+    const both = await total("all", "", '"8-10","7-8"');
+    expect(both).toBeGreaterThanOrEqual(Math.max(high, middle));
+    expect(both).toBeGreaterThan(0);
+    for (const row of (await search("all", "", '"8-10","7-8"', '"5-10"')).rows) expect(row.id).toBeDefined();
+  });
 });
 
 describe("playlist mode", () => {

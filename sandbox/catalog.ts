@@ -331,6 +331,12 @@ series[series.length - 1].episodeCount = 3;
 /** The newest series has one season of five episodes; the third has a format text with a blank after its comma. */
 series[0].episodeCount = 5;
 series[0].episodeFormats = { 3: "SD, HD" };
+/** The newest film has a description that runs past the four lines the film page shows of it. */
+films[0].description = Array.from(
+  { length: 5 },
+  (_, i) =>
+    `${i === 0 ? films[0].name : "Дальше"}: глава ${i + 1} истории о людях, дорогах и тайнах северного побережья, где каждый день начинается с ветра и заканчивается долгим светом.`,
+).join(" ");
 
 export function findTitle(id: string): SandboxTitle | undefined {
   return films.find((t) => t.id === id) ?? series.find((t) => t.id === id);

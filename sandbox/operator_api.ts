@@ -309,6 +309,9 @@ function settingsSet(q: Query, ctx: ApiContext, session: Session): unknown {
       return { message: "New password is wrong", servertime: servertime(ctx) };
     }
     session.parentalCode = next;
+    // A saved code answered with the refusal text in an inner object: the client reads only top-level values.
+    if (next === "0000")
+      return { settings: { name: "pcode", message: "New password is wrong" }, servertime: servertime(ctx) };
     return { settings: { name: "pcode", value: "saved" }, servertime: servertime(ctx) };
   }
   const value = q.get("val");
@@ -478,12 +481,20 @@ function rowAnswer(ctx: ApiContext, t: SandboxTitle, session: Session): unknown 
   };
 }
 
-/** "[a-b]" or "[a]" to the range it names; null when it is neither. */
-function parseRange(text: string): [number, number] | null {
-  const m = /^\[\s*(\d+(?:\.\d+)?)\s*(?:-\s*(\d+(?:\.\d+)?)\s*)?\]$/.exec(text);
-  if (!m) return null;
-  const low = Number(m[1]);
-  return [low, m[2] === undefined ? 10 : Number(m[2])];
+/**
+ * "[a-b]", "[a]" or a list of them each in double quotes (`["8-10","7-8"]`) to the ranges they
+ * name ("a" alone means a to 10); null when it is none of these.
+ */
+function parseRanges(text: string): Array<[number, number]> | null {
+  const inner = /^\[(.*)\]$/.exec(text.trim());
+  if (!inner) return null;
+  const ranges: Array<[number, number]> = [];
+  for (const part of inner[1].split(",")) {
+    const m = /^\s*("?)(\d+(?:\.\d+)?)\s*(?:-\s*(\d+(?:\.\d+)?)\s*)?\1\s*$/.exec(part);
+    if (!m) return null;
+    ranges.push([Number(m[2]), m[3] === undefined ? 10 : Number(m[3])]);
+  }
+  return ranges;
 }
 
 /** `["2024"]` or `["2010-2019"]` to the years it names. */
@@ -500,8 +511,8 @@ function wholeNumber(text: string | undefined, fallback: number): number | null 
 
 function vodList(q: Query, ctx: ApiContext, session: Session): unknown {
   const kind = q.get("vod_type");
-  if (kind !== "1" && kind !== "2") return errorAnswer(ctx, "Unknown vod_type", 50);
-  let list = (kind === "1" ? films : series).slice();
+  if (kind !== "1" && kind !== "2" && kind !== "all") return errorAnswer(ctx, "Unknown vod_type", 50);
+  let list = kind === "all" ? [...films, ...series] : (kind === "1" ? films : series).slice();
   const type = q.get("type");
   if (type !== undefined && type !== "last" && type !== "text")
     return errorAnswer(ctx, "Unknown list type", 50);
@@ -509,19 +520,20 @@ function vodList(q: Query, ctx: ApiContext, session: Session): unknown {
     const text = (q.get("query") ?? "").toLowerCase();
     list = list.filter((t) => t.name.toLowerCase().includes(text) || t.nameOrig.toLowerCase().includes(text));
   } else if (q.has("query")) return errorAnswer(ctx, "query needs type=text", 50);
-  for (const key of ["genres_light", "genre"]) {
-    const genre = q.get(key);
-    if (genre !== undefined) list = list.filter((t) => t.genreIds.includes(Number(genre)));
-  }
+  const light = q.get("genres_light");
+  if (light !== undefined) list = list.filter((t) => t.genreIds.includes(Number(light)));
+  // The search sends its genres joined with "|": a title of any of them matches.
+  const genres = q.get("genre")?.split("|").map(Number);
+  if (genres !== undefined) list = list.filter((t) => genres.some((id) => t.genreIds.includes(id)));
   for (const [key, rate] of [
     ["kinopoisk", (t: SandboxTitle) => t.kinopoisk],
     ["imdb", (t: SandboxTitle) => t.imdb],
   ] as const) {
     const text = q.get(key);
     if (text === undefined) continue;
-    const range = parseRange(text);
-    if (!range) return errorAnswer(ctx, `Wrong ${key} range`, 50);
-    list = list.filter((t) => rate(t) >= range[0] && rate(t) <= range[1]);
+    const ranges = parseRanges(text);
+    if (!ranges) return errorAnswer(ctx, `Wrong ${key} range`, 50);
+    list = list.filter((t) => ranges.some(([low, high]) => rate(t) >= low && rate(t) <= high));
   }
   const yearText = q.get("year");
   if (yearText !== undefined) {

@@ -95,6 +95,29 @@ describe("sessions", () => {
     expect(sessions.find(check.session.sid, operator)).toBeUndefined();
   });
 
+  it.each([
+    ["a saved code", "4321", "4321", { settings: { name: "pcode", value: "saved" } }],
+    ["a bad new code", "12", "12", { message: "New password is wrong" }],
+    [
+      "0000: saved, the refusal text in an inner object",
+      "0000",
+      "0000",
+      { settings: { name: "pcode", message: "New password is wrong" } },
+    ],
+  ])("the parental-code change answers %s", async (_case, next, confirm, expected) => {
+    const sid = await login();
+    const pcode = (old: string) =>
+      withSession(
+        `/api/json/settings_set?var=pcode&old_code=${old}&new_code=${next}&confirm_code=${confirm}`,
+        sid,
+      );
+    expect((await pcode("1234")).json).toMatchObject(expected);
+    const url = (await withSession(`/api/json/get_url?cid=601&protect_code=${next}`, sid)).json as {
+      url: string;
+    };
+    expect(url.url !== "protected").toBe(next !== "12");
+  });
+
   it("keeps settings, parental code and tariff per session", async () => {
     const a = await login();
     const b = await login();

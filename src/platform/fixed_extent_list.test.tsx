@@ -265,3 +265,76 @@ describe("FixedExtentList", () => {
     expect(drawnItems()).toContain("19");
   });
 });
+
+describe("FixedExtentList past its ends", () => {
+  let host: HTMLElement;
+  beforeEach(() => {
+    host = document.createElement("div");
+    document.body.appendChild(host);
+  });
+  afterEach(() => {
+    render(null, host);
+    host.remove();
+  });
+
+  /** Ten items of 100 in a window of 300, 50 of space after the last: the list ends at 750. */
+  const show = (controller: ScrollController, onOverscroll: () => void) =>
+    act(() =>
+      render(
+        <FixedExtentList
+          itemCount={10}
+          itemExtent={100}
+          width={100}
+          height={300}
+          endExtent={50}
+          controller={controller}
+          onOverscroll={onOverscroll}
+          renderItem={(i) => <div data-item={i} />}
+        />,
+        host,
+      ),
+    );
+  const list = () => host.querySelector("[data-list]") as HTMLElement;
+  const pointer = (type: string, y: number, buttons = 1) => {
+    const event = new MouseEvent(type, { bubbles: true, clientY: y, buttons, button: 0 }) as MouseEvent & {
+      pointerId: number;
+    };
+    Object.defineProperty(event, "pointerId", { value: 1 });
+    list().dispatchEvent(event);
+  };
+
+  it.each([
+    ["a turn inside the range", 0, 200, 200, 0],
+    ["a turn before the start", 100, -150, 0, 1],
+    ["a turn to the very end", 500, 250, 750, 0],
+    ["a turn past the end", 700, 100, 750, 1],
+  ])("%s scrolls clamped and reports an overscroll only past an end", (_name, from, delta, to, calls) => {
+    const controller = new ScrollController(from);
+    const overscroll = vi.fn();
+    show(controller, overscroll);
+    list().dispatchEvent(new WheelEvent("wheel", { bubbles: true, deltaY: delta }));
+    expect([controller.offset, overscroll.mock.calls.length]).toEqual([to, calls]);
+  });
+
+  it("a drag moves the list, reports a drag past the start, and swallows the click that ends it", () => {
+    const controller = new ScrollController(100);
+    const overscroll = vi.fn();
+    const clicked = vi.fn();
+    show(controller, overscroll);
+    host.addEventListener("click", clicked);
+    pointer("pointerdown", 500);
+    pointer("pointermove", 460);
+    expect(controller.offset).toBe(140);
+    pointer("pointermove", 700);
+    expect([controller.offset, overscroll.mock.calls.length]).toEqual([0, 1]);
+    pointer("pointerup", 700, 0);
+    list().dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(clicked).not.toHaveBeenCalled();
+    // A press without a move is a tap.
+    pointer("pointerdown", 300);
+    pointer("pointermove", 303);
+    pointer("pointerup", 303, 0);
+    list().dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect([controller.offset, clicked.mock.calls.length]).toEqual([0, 1]);
+  });
+});

@@ -226,6 +226,13 @@ export interface FixedExtentListProps {
    * (a jump then changes texts instead of building new elements).
    */
   recycleItems?: boolean;
+  /** Empty space after the last item, in pixels (the list can scroll its last item further up). */
+  endExtent?: number;
+  /**
+   * Called when a wheel turn or a drag would move the list past its first or last position; the
+   * list itself stays clamped and draws no glow.
+   */
+  onOverscroll?: () => void;
 }
 
 /**
@@ -234,13 +241,14 @@ export interface FixedExtentListProps {
  */
 export function FixedExtentList(props: FixedExtentListProps) {
   const { itemCount, itemExtent, width, height, horizontal = false, renderItem, overscan = 2 } = props;
+  const endExtent = Math.max(0, props.endExtent ?? 0);
   const own = useRef<ScrollController | null>(null);
   if (!props.controller && !own.current) own.current = new ScrollController();
   const controller = props.controller ?? own.current!;
   const inner = useRef<HTMLDivElement>(null);
   const viewport = horizontal ? width : height;
-  const latest = useRef({ itemCount, itemExtent, viewport, overscan, horizontal });
-  latest.current = { itemCount, itemExtent, viewport, overscan, horizontal };
+  const latest = useRef({ itemCount, itemExtent, viewport, overscan, horizontal, endExtent });
+  latest.current = { itemCount, itemExtent, viewport, overscan, horizontal, endExtent };
   const drawn = useRef({ first: 0, last: -1 });
   const [, redraw] = useState(0);
 
@@ -266,7 +274,10 @@ export function FixedExtentList(props: FixedExtentListProps) {
       get itemExtent() {
         return latest.current.itemExtent;
       },
-      maxOffset: () => latest.current.itemCount * latest.current.itemExtent - latest.current.viewport,
+      maxOffset: () =>
+        latest.current.itemCount * latest.current.itemExtent +
+        latest.current.endExtent -
+        latest.current.viewport,
       viewportExtent: () => latest.current.viewport,
       apply: (offset) => {
         const p = latest.current;
@@ -307,7 +318,7 @@ export function FixedExtentList(props: FixedExtentListProps) {
     controller.rescale(itemExtent / lastExtent.current);
     lastExtent.current = itemExtent;
   }
-  const maxOffset = itemCount * itemExtent - viewport;
+  const maxOffset = itemCount * itemExtent + endExtent - viewport;
   // Drawn where the list comes to rest; a running glide moves the view there by itself.
   const offset = clampOffset(controller.restingOffset, maxOffset);
   // A shorter list than before: the controller follows the clamped position.
@@ -343,15 +354,27 @@ export function FixedExtentList(props: FixedExtentListProps) {
       </div>,
     );
   }
-  const total = itemCount * itemExtent;
+  const total = itemCount * itemExtent + endExtent;
+  const scrollBy = (delta: number) => {
+    const from = controller.offset;
+    const wanted = from + delta;
+    const limit = itemCount * itemExtent + endExtent - viewport;
+    if (wanted < 0 || wanted > Math.max(0, limit)) props.onOverscroll?.();
+    controller.jumpTo(wanted);
+  };
   const onWheel = (event: WheelEvent) => {
     const delta = horizontal ? event.deltaX || event.deltaY : event.deltaY;
-    if (delta !== 0) controller.jumpTo(controller.offset + delta);
+    if (delta === 0) return;
+    // A list inside another takes the turn; the outer one does not scroll with it.
+    event.stopPropagation();
+    scrollBy(delta);
   };
+  const drag = useDrag(horizontal, scrollBy);
   return (
     <div
       data-list=""
       onWheel={onWheel}
+      {...drag}
       style={{ position: "relative", overflow: "hidden", width, height, ...props.style }}
     >
       <div
@@ -370,6 +393,54 @@ export function FixedExtentList(props: FixedExtentListProps) {
       </div>
     </div>
   );
+}
+
+/** A pointer pressed and moved past this many pixels drags the list instead of tapping. */
+const dragSlop = 8;
+
+/**
+ * Dragging with a finger or a pressed mouse button moves the list along its axis (each move is
+ * passed to `scrollBy`, which reports a move past an end). A drag that went past the slop swallows
+ * the click that follows, so a tile under the pointer is not tapped by it.
+ */
+function useDrag(horizontal: boolean, scrollBy: (delta: number) => void) {
+  const state = useRef<{ id: number; last: number; travelled: number; dragging: boolean } | null>(null);
+  const swallowClick = useRef(false);
+  const along = (event: PointerEvent) => (horizontal ? event.clientX : event.clientY);
+  return {
+    onPointerDown: (event: PointerEvent) => {
+      if (event.button !== 0) return;
+      state.current = { id: event.pointerId, last: along(event), travelled: 0, dragging: false };
+      swallowClick.current = false;
+    },
+    onPointerMove: (event: PointerEvent) => {
+      const s = state.current;
+      if (!s || s.id !== event.pointerId || event.buttons === 0) return;
+      const at = along(event);
+      const delta = s.last - at;
+      s.travelled += Math.abs(delta);
+      s.last = at;
+      if (!s.dragging && s.travelled < dragSlop) return;
+      s.dragging = true;
+      // The inner list takes the drag; a drag along the other axis reaches the outer list.
+      event.stopPropagation();
+      if (delta !== 0) scrollBy(delta);
+    },
+    onPointerUp: (event: PointerEvent) => {
+      const s = state.current;
+      if (s && s.id === event.pointerId) swallowClick.current = s.dragging;
+      state.current = null;
+    },
+    onPointerCancel: () => {
+      state.current = null;
+    },
+    onClickCapture: (event: MouseEvent) => {
+      if (!swallowClick.current) return;
+      swallowClick.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    },
+  };
 }
 
 function translate(offset: number, horizontal: boolean): string {

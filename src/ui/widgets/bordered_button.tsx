@@ -21,6 +21,8 @@ export interface BorderedButtonProps {
   fontWeight?: number;
   /** Background while not focused: black, or transparent over the window. */
   idleBackground?: string;
+  /** The focus shows only as the white border; the button keeps its background and white label. */
+  borderFocus?: boolean;
 }
 
 /**
@@ -42,9 +44,9 @@ export function BorderedButton(props: BorderedButtonProps) {
     justifyContent: "center",
     textAlign: "center",
     whiteSpace: props.growing ? "pre-line" : undefined,
-    border: `${sw(2)}px solid #fff`,
-    backgroundColor: focused ? "#fff" : (props.idleBackground ?? "#000"),
-    color: focused ? "#000" : "#fff",
+    border: `${sw(2)}px solid ${props.borderFocus && !focused ? "transparent" : "#fff"}`,
+    backgroundColor: focused && !props.borderFocus ? "#fff" : (props.idleBackground ?? "#000"),
+    color: focused && !props.borderFocus ? "#000" : "#fff",
     fontSize: sp(props.fontSize),
     fontWeight: props.fontWeight ?? 400,
     cursor: "pointer",

@@ -2,8 +2,8 @@ import { sh, sw } from "../../platform/screen_scale";
 
 const spinnerCss = "@keyframes loading-window-spin { to { transform: rotate(360deg); } }";
 
-/** A white circular progress spinner, stroke 4 and no track, centred in a layer over the whole of its parent. */
-export function spinnerLayer(name: string, background: string) {
+/** A circular progress spinner (white unless `color` says), stroke 4 and no track, centred in a layer over the whole of its parent. */
+export function spinnerLayer(name: string, background: string, color = "#fff") {
   const size = sh(60);
   return (
     <div
@@ -30,7 +30,7 @@ export function spinnerLayer(name: string, background: string) {
           borderRadius: "50%",
           // The white arc alone, without a track ring under it.
           border: `${sw(4)}px solid transparent`,
-          borderTopColor: "#fff",
+          borderTopColor: color,
           animation: "loading-window-spin 1s linear infinite",
         }}
       />

@@ -87,18 +87,22 @@ function commonCells(tariff: MainTariffMainList | CrossTariffList): TariffCell[]
 /**
  * The eleven cells of a "Main" column; row 10 reads "Current", "Needed" or nothing.
  * Texts from the operator are returned as they are: the view draws them as text.
+ * `emptyFormats` is the cinema cell of a tariff that lists no formats at all (an absent list is "-").
  */
 export function mainColumnCells(
   tariff: MainTariffMainList,
   position: number,
   neededPosition: number,
   texts: { current: string; needed: string },
+  emptyFormats = "-",
 ): TariffCell[] {
   const formats = tariff.theaterFormats;
+  const cinema =
+    formats === null ? "-" : formats.length > 0 ? formats.map(formatName).join(", ") : emptyFormats;
   return [
     tariff.name,
     ...commonCells(tariff),
-    formats && formats.length > 0 ? formats.map(formatName).join(", ") : "-",
+    cinema,
     String(tariff.sameTimeViews),
     statusText(tariff.isActive, position === neededPosition, texts),
   ];

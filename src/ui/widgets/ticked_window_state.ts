@@ -19,6 +19,9 @@ import { ViewModel } from "../../platform/view_model";
 import { PlayerData } from "../../player/player_data";
 import { closeKeyBoard } from "./key_board/close_key_board";
 import type { KeyBoardParams } from "./key_board/key_board_state";
+import { markFastest } from "./speed_test_fastest";
+
+export { markFastest };
 
 /** One issue of the list: the operator's key ("0" for the "Other" entry) and the text shown. */
 export class ErrorMessage {
@@ -570,16 +573,4 @@ export class _SignInWindowState extends ViewModel {
     this.markClosed();
     super.dispose();
   }
-}
-
-/** Marks every server with the best speed as fastest; the last of them is the one chosen. */
-export function markFastest(servers: DataModel[]): DataModel {
-  let best = servers[0].speed;
-  for (const server of servers) if (server.speed > best) best = server.speed;
-  let chosen = servers[0];
-  for (const server of servers) {
-    server.fastest = server.speed === best;
-    if (server.fastest) chosen = server;
-  }
-  return chosen;
 }

@@ -1,13 +1,10 @@
 import { SelectViewPlayer, setSelectViewPlayer } from "../../../data/models/project_model/focus_model";
 import type { ContinueWatchingProps } from "../../widgets/continue_watching_window";
-import type { KeyBoardParams } from "../../widgets/key_board/key_board_state";
 import type { PlayerPageOperations } from "./player_page_model";
 import type { OnLikeProps } from "./widgets_palyer_page/on_like_page_props";
 
 declare module "./player_page_model" {
   interface PlayerPageModel {
-    /** The search page's keyboard; none until the search page is built. */
-    onKeyBoard(): KeyBoardParams | undefined;
     /** The values of the rating window of the title just watched. */
     onLikePage(): OnLikeProps;
     /** The values of the continue-watching prompt of the title being opened. */
@@ -31,12 +28,8 @@ function playbackOfPage(entry: number, titleType: string | undefined): SelectVie
   return undefined;
 }
 
-export function operations(): PlayerPageOperations<"onKeyBoard" | "onLikePage" | "inContinueWatchingPage"> {
+export function operations(): PlayerPageOperations<"onLikePage" | "inContinueWatchingPage"> {
   return {
-    onKeyBoard() {
-      return undefined;
-    },
-
     onLikePage() {
       return {
         data: [

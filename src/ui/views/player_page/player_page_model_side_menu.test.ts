@@ -130,7 +130,8 @@ describe("Enter opens the highlighted entry", () => {
   it.each(operatorRows)("operator entry %s", async (entry, effects) => {
     const model = menuAt(true, entry);
     const spies = opened.map((name) => vi.spyOn(model, name));
-    // The settings opening's own work (the page on its answer, the player stopped) is tested with it.
+    // The search and settings openings' own work (the page on its answer, the player stopped) is tested with them.
+    spies[3].mockResolvedValue(undefined);
     spies[4].mockResolvedValue(undefined);
     const clear = vi.spyOn(model, "speedTesResultClear");
     const restart = vi.spyOn(model, "startPeriodicRequest");

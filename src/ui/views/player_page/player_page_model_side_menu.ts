@@ -93,6 +93,7 @@ function openOperatorEntry(model: PlayerPageModel, entry: number): void {
     else if (entry === 4) runOn(model.settingsSelectOrEnterKey());
     else return;
   }
+  model.stopSpeedTest();
   model.speedTesResultClear();
   settingsBackToFirstSection(model);
   if (entry === 0) {

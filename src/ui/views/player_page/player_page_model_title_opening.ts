@@ -86,7 +86,10 @@ function listenToPlayPosition(model: PlayerPageModel): void {
 }
 
 /** An answer of a request, sent once more after a re-login when it says the session was refused. */
-async function repeatedOnAuthError(model: PlayerPageModel, ask: () => Promise<unknown>): Promise<unknown> {
+export async function repeatedOnAuthError(
+  model: PlayerPageModel,
+  ask: () => Promise<unknown>,
+): Promise<unknown> {
   const answer = await ask();
   if (!mentionsAuthError(answer) || model.disposed) return answer;
   await model.doubleLogin();

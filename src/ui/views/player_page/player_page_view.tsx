@@ -15,16 +15,14 @@ import type { PlayerPageProps } from "./player_page_props";
 import { playerPageRouteName } from "./player_page_route";
 import { PlayerPageSideMenu } from "./player_page_side_menu";
 import { ExitApp } from "./widgets_palyer_page/exit_app";
-import { LanguageChangePage } from "./widgets_palyer_page/language_change_page";
 import { LiveTvView } from "./widgets_palyer_page/live_tv_page";
 import { LogOutPage } from "./widgets_palyer_page/log_out_page";
 import { MoviesPage } from "./widgets_palyer_page/movies_page";
 import { OnLike } from "./widgets_palyer_page/on_like_page";
-import { PlayPageView } from "./widgets_palyer_page/play_page/play_page_view";
+import { PlayPageLayer } from "./widgets_palyer_page/play_page/play_page_lazy";
 import { SearchPage } from "./widgets_palyer_page/search_page";
-import { SettingsPage } from "./widgets_palyer_page/settings_page";
+import { CheckUpdatePage, LanguageChangePage, SettingsPage } from "./widgets_palyer_page/settings_pages_lazy";
 import { TvShowPage } from "./widgets_palyer_page/tv_shows_page";
-import { CheckUpdatePage } from "./widgets_palyer_page/update_check_page";
 
 export type { PlayerPageProps } from "./player_page_props";
 export {
@@ -114,7 +112,7 @@ export function PlayerPageBody({ model }: { model: PlayerPageModel }) {
       {model.liveLoading && <Layer name="live-loading">{spinnerLayer("live-loading", "#000")}</Layer>}
       {model.playerShown && (
         <Layer name="playback">
-          <PlayPageView {...model.onPlayerKey()} />
+          <PlayPageLayer {...model.onPlayerKey()} />
         </Layer>
       )}
       {!model.playerShown && (

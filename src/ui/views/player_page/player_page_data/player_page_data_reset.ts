@@ -10,6 +10,7 @@ import { categoriesListPlaylist, categoriesListProviderPage } from "./live_categ
 import { liveStreamListProvider, liveStreamListUrl } from "./live_stream_data";
 import { setFilmData } from "./models_data";
 import { moviesDataList } from "./movies_data";
+import { searchParameters } from "./search_parameters_data";
 import { tvShowsModel } from "./tv_shows_data";
 
 /**
@@ -26,6 +27,7 @@ export function resetPlayerPageDataForTesting(): void {
   bitRateTvShow.length = 0;
   moviesDataList.length = 0;
   tvShowsModel.length = 0;
+  searchParameters.length = 0;
   setEpgDataList([]);
   setSelectViewPlayer(SelectViewPlayer.live);
   setPlayKind("");

@@ -1,4 +1,8 @@
-/** The Movies page; it reads the main screen's model itself and draws nothing until the page is built. */
+import { LazyScreen } from "../../../widgets/lazy_screen";
+
+const loadMoviesPage = () => import("./shelves_page").then((page) => page.MoviesPageView);
+
+/** The Movies page; its code loads when it is first shown, and it reads the main screen's model itself. */
 export function MoviesPage() {
-  return null;
+  return <LazyScreen load={loadMoviesPage} props={{}} />;
 }

@@ -1,4 +1,8 @@
-/** The Search page; it reads the main screen's model itself and draws nothing until the page is built. */
+import { LazyScreen } from "../../../widgets/lazy_screen";
+
+const loadSearchPage = () => import("./search_page_view").then((page) => page.SearchPageView);
+
+/** The Search page; its code loads the first time the page is shown. */
 export function SearchPage() {
-  return null;
+  return <LazyScreen load={loadSearchPage} props={{}} />;
 }

@@ -1,4 +1,8 @@
-/** The TV shows page; it reads the main screen's model itself and draws nothing until the page is built. */
+import { LazyScreen } from "../../../widgets/lazy_screen";
+
+const loadTvShowPage = () => import("./shelves_page").then((page) => page.TvShowPageView);
+
+/** The TV shows page; its code loads when it is first shown, and it reads the main screen's model itself. */
 export function TvShowPage() {
-  return null;
+  return <LazyScreen load={loadTvShowPage} props={{}} />;
 }
