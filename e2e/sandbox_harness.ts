@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { Fault } from "../sandbox/faults";
 import { type RecordedRequest, type RunningSandbox, startSandbox } from "../sandbox/server";
+import { storagePrefix } from "../src/platform/browser_key_value_store";
 import { appDist, launchBrowser, newTvPage, pagesDist, pressTvKey, screenshot } from "./harness";
 
 export type { Fault, RecordedRequest, RunningSandbox };
@@ -54,6 +55,44 @@ export async function openSandboxPage(
   return { context, page, console: messages };
 }
 
+/**
+ * Values in the app's storage before its first start in this context (each value as the store
+ * writes it: JSON). A reload keeps what the app stored since.
+ */
+export async function seedStorage(
+  context: BrowserContext,
+  values: Record<string, string | string[]>,
+): Promise<void> {
+  await context.addInitScript(
+    ({ prefix, entries }) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      for (const [key, value] of entries) localStorage.setItem(prefix + key, JSON.stringify(value));
+    },
+    { prefix: storagePrefix, entries: Object.entries(values) },
+  );
+}
+
+/**
+ * The app in a fresh context with `values` stored before its first start; `beforeStart` may add
+ * its own init scripts to the context before the app's page loads.
+ */
+export async function openApp(
+  browser: Browser,
+  sandbox: RunningSandbox,
+  values: Record<string, string | string[]>,
+  beforeStart?: (context: BrowserContext) => Promise<void>,
+): Promise<SandboxPage> {
+  const { context, page } = await newTvPage(browser, { ignoreHTTPSErrors: true });
+  await seedStorage(context, values);
+  await beforeStart?.(context);
+  const messages: string[] = [];
+  page.on("console", (m) => messages.push(m.text()));
+  page.on("pageerror", (e) => messages.push(`page error: ${e.message}`));
+  await page.goto(new URL("/", sandbox.url).href);
+  return { context, page, console: messages };
+}
+
 /** The requests the sandbox recorded for one path (all when none is given), secrets hidden. */
 export function recordedRequests(sandbox: RunningSandbox, path?: string): RecordedRequest[] {
   return sandbox.control.requestsTo(path);
@@ -77,4 +116,69 @@ export async function waitForRequest(
     if (Date.now() > until) throw new Error(`no request to ${path} within ${timeoutMs} ms`);
     await new Promise((done) => setTimeout(done, 50));
   }
+}
+
+/**
+ * Records in `window.seen[name]` whether an element matching each selector was ever in the
+ * document, for states that may pass faster than a test can look.
+ */
+export async function watchSelectors(
+  context: BrowserContext,
+  selectors: Record<string, string>,
+): Promise<void> {
+  await context.addInitScript((all) => {
+    const w = window as unknown as { seen: Record<string, boolean> };
+    w.seen = {};
+    const look = () => {
+      for (const [name, selector] of Object.entries(all))
+        if (!w.seen[name] && document.querySelector(selector)) w.seen[name] = true;
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
+  }, selectors);
+}
+
+/** Waits until the page's video plays on: its current time moves on by `seconds`. */
+export async function videoAdvances(page: Page, seconds = 0.5, timeout = 20_000): Promise<void> {
+  const start = await page.evaluate(() => document.querySelector("video")?.currentTime ?? -1);
+  await page.waitForFunction(
+    ({ from, by }) => {
+      const video = document.querySelector("video");
+      return video !== null && !video.paused && video.currentTime >= Math.max(from, 0) + by;
+    },
+    { from: start, by: seconds },
+    { timeout },
+  );
+}
+
+/** A small grey copy of the video's current frame (64 x 36 values), to tell two frames apart. */
+export function frameSample(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const video = document.querySelector("video");
+    if (!video) return [];
+    const canvas = document.createElement("canvas");
+    canvas.width = 64;
+    canvas.height = 36;
+    const drawing = canvas.getContext("2d");
+    if (!drawing) return [];
+    drawing.drawImage(video, 0, 0, 64, 36);
+    const { data } = drawing.getImageData(0, 0, 64, 36);
+    const grey: number[] = [];
+    for (let i = 0; i < data.length; i += 4) grey.push(Math.round((data[i] + data[i + 1] + data[i + 2]) / 3));
+    return grey;
+  });
+}
+
+/**
+ * Whether two frame samples show different pictures: the mean difference is far above what the
+ * moving parts of one test picture give between two of its frames.
+ */
+export function framesDiffer(a: number[], b: number[]): boolean {
+  if (a.length === 0 || a.length !== b.length) return a.length !== b.length;
+  const total = a.reduce((sum, value, i) => sum + Math.abs(value - b[i]), 0);
+  return total / a.length > 20;
+}
+
+/** Sets the page's context offline or back online, as a lost and found network. */
+export async function setOnline(page: Page, online: boolean): Promise<void> {
+  await page.context().setOffline(!online);
 }

@@ -1,17 +1,16 @@
 import { readFileSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { newTvPage } from "./harness";
+import { storagePrefix } from "../src/platform/browser_key_value_store";
 import { RemoteTyping } from "./remote_typing";
 import {
+  openApp as openSandboxApp,
   pressTvKey,
   type RunningSandbox,
   screenshot,
   startSandboxAndBrowser,
   stopSandboxAndBrowser,
 } from "./sandbox_harness";
-
-const storagePrefix = "kelbor_tv.";
 
 /** The routes of the app, bottom first. */
 const routes = (page: Page) =>
@@ -24,21 +23,6 @@ const topRouteIs = (page: Page, name: string) =>
     const all = document.querySelectorAll("[data-route]");
     return all.length > 0 && all[all.length - 1].getAttribute("data-route") === n;
   }, name);
-
-/** Values in the app's storage before it starts (each value as the store writes it: JSON). */
-async function seedStorage(
-  context: BrowserContext,
-  values: Record<string, string | string[]>,
-): Promise<void> {
-  await context.addInitScript(
-    ({ prefix, entries }) => {
-      if (sessionStorage.getItem("seeded")) return;
-      sessionStorage.setItem("seeded", "1");
-      for (const [key, value] of entries) localStorage.setItem(prefix + key, JSON.stringify(value));
-    },
-    { prefix: storagePrefix, entries: Object.entries(values) },
-  );
-}
 
 /** Records whether the start screen's buttons were ever drawn in this document. */
 async function watchButtons(context: BrowserContext): Promise<void> {
@@ -82,13 +66,8 @@ describe("start screen against the sandbox", () => {
   });
 
   /** The app in a fresh profile with `values` stored before its first start. */
-  async function openApp(values: Record<string, string | string[]>) {
-    const { context, page } = await newTvPage(browser, { ignoreHTTPSErrors: true });
-    await seedStorage(context, values);
-    await watchButtons(context);
-    await page.goto(new URL("/", sandbox.url).href);
-    return { context, page };
-  }
+  const openApp = (values: Record<string, string | string[]>) =>
+    openSandboxApp(browser, sandbox, values, watchButtons);
 
   it("operator mode: the two buttons, selection, login typed with the remote, the main screen", async () => {
     const { context, page } = await openApp({ lang: "en" });

@@ -447,7 +447,7 @@ describe("films, series and search", () => {
     const episode = LiveTvUrl.fromMap(
       await client.getTvShowsSource(sid, host, show.videos[1].id, operator, "HD"),
     );
-    expect(episode.url).toContain(`/vod/${show.videos[1].id}/`);
+    expect(episode.url).toContain(`/vod/${show.videos[1].id}/HD/`);
   });
 
   it("reads the search filters and searches by text and by filters", async () => {

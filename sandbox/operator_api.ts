@@ -683,7 +683,9 @@ function vodGetUrl(q: Query, ctx: ApiContext, session: Session): unknown {
   } else if (qualityLocked(session, file.quality)) {
     return errorAnswer(ctx, "Format is not available on your tariff", 52);
   }
-  return streamAnswer(ctx, `${ctx.origin}/vod/${fileId}/index.m3u8`);
+  // An episode keeps its file id in every format; each format has a folder of its own.
+  const folder = file.quality === null && format !== undefined ? `${fileId}/${format}` : fileId;
+  return streamAnswer(ctx, `${ctx.origin}/vod/${folder}/index.m3u8`);
 }
 
 function vodHeartbeat(q: Query, ctx: ApiContext, session: Session): unknown {

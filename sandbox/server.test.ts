@@ -572,3 +572,21 @@ describe("what a real host sends", () => {
     }
   });
 });
+
+describe("live pictures", () => {
+  it("neighbouring channels' video comes from two different pictures, their audio from one", async () => {
+    const segments = async (path: string) =>
+      (await get(path)).text.split("\n").filter((l) => l.startsWith("/media/") || l.includes('URI="/media/'));
+    const [odd, even] = [
+      await segments("/live/101/video_180.m3u8"),
+      await segments("/live/102/video_180.m3u8"),
+    ];
+    expect(odd.every((l) => l.includes("/media/vod/"))).toBe(true);
+    expect(even.every((l) => l.includes("/media/vod_b/"))).toBe(true);
+    expect((await segments("/live/102/English.m3u8")).every((l) => l.includes("/media/vod/"))).toBe(true);
+    for (const uri of even.map((l) => /\/media\/[^"]+/.exec(l)?.[0] ?? "")) {
+      const answer = await get(uri);
+      expect(answer.status).toBe(200);
+    }
+  });
+});

@@ -54,6 +54,17 @@ function archiveLength(folder: string, now: Date): number | null {
 }
 
 /**
+ * Where a live stream's segments lie: the video levels of channels with an even number come in the
+ * picture's negative ("/media/vod_b/"), so neighbouring channels look different; their audio is
+ * the fixture's own.
+ */
+export function liveSegmentPrefix(channelFolder: string, playlistName: string): string {
+  const id = /^(\d+)\/$/.exec(channelFolder)?.[1];
+  const video = playlistName.startsWith("video_");
+  return id !== undefined && video && Number(id) % 2 === 0 ? "/media/vod_b/" : "/media/vod/";
+}
+
+/**
  * Answers the playlist of a stream: "/live/CID/index.m3u8" (a live stream whose window slides over
  * the fixture's segments; with "utc=START" in its query, the archive programme of the channel that
  * starts then), "/archive/CID/START/index.m3u8" (a programme of the archive, as long as the
@@ -85,7 +96,11 @@ export function streamPlaylist(path: string, now: Date, query?: URLSearchParams)
   }
   if (name === "index.m3u8") return text;
   if (kind === "live")
-    return livePlaylist(text, { elapsedMs: now.getTime(), windowSize: 3, segmentPrefix: "/media/vod/" });
+    return livePlaylist(text, {
+      elapsedMs: now.getTime(),
+      windowSize: 3,
+      segmentPrefix: liveSegmentPrefix(m[2], name),
+    });
   // Films and episodes run long enough for a few heartbeats and end within a test.
   if (kind === "vod") return archivePlaylist(text, vodLengthSeconds, "/media/vod/");
   return withAbsoluteUris(text, "/media/vod/");

@@ -3,6 +3,7 @@ import { useState } from "preact/hooks";
 import { HelpdeskEnabled } from "../../src/data/models/api_models/helpdesk_enabled";
 import { MainFilmInfo } from "../../src/data/models/api_models/main_film_info";
 import { SelectViewPlayer, setSelectViewPlayer } from "../../src/data/models/project_model/focus_model";
+import { bitRateTvShow } from "../../src/data/models/project_model/tvShow_bitrate_model";
 import { OperatorApiClient } from "../../src/data/services/operator_api_client";
 import { ApplicationPreferences, type LanguageCode } from "../../src/data/storage/shared_preferenses";
 import { KelborTv } from "../../src/kelbor_tv";
@@ -12,12 +13,15 @@ import { Navigator } from "../../src/platform/navigator";
 import { startPlayerHost } from "../../src/platform/player_host";
 import { PlayerData, playerChannelName } from "../../src/player/player_data";
 import { filmData } from "../../src/ui/views/player_page/player_page_data/models_data";
+import { episodeFormats } from "../../src/ui/views/player_page/title_qualities";
 import { PlayPageView } from "../../src/ui/views/player_page/widgets_palyer_page/play_page/play_page_view";
 
 // The playback layer over the in-page player under the root view (real keys and pointer), with a
 // sandbox session. "?film=5000&file=1" plays the film's second file, "&resume=30" continues at
 // 30 s; "?live=101" lays the layer over live channel 101, playing as the main screen leaves it;
-// "?series=1" opens a series screen without episodes (its controls only). "&lang=ru" sets the
+// "?series=1" opens a series screen without episodes (its controls only); "?show=7001" plays that
+// series from its first episode in its second format ("&formats=SD,HD" the tariff's formats, the
+// main screen's tariff offers recorded in `offers`). "&lang=ru" sets the
 // interface language. The main screen's side only records its close calls and removes the layer.
 
 const params = new URLSearchParams(location.search);
@@ -26,6 +30,10 @@ const preferredFile = Number(params.get("file") ?? "0");
 const resume = params.get("resume");
 const liveChannel = params.get("live");
 const series = params.get("series") !== null;
+const showId = params.get("show");
+const formatsNow = (params.get("formats") ?? "SD,HD,FullHD,UltraHD 4K HEVC").split(",");
+/** The quality of every tariff offer the screen asked for. */
+const offers: Array<string | undefined> = [];
 const device = "Zarvento-Android-Smart";
 const deviceId = "e2e-device";
 const operatorName = "Sandbox TV";
@@ -60,11 +68,11 @@ function Layer() {
       qualityIcon="assets/hd.png"
       resumeChosen={resume !== null}
       viewedTime={resume ?? ""}
-      formatsNowList={["SD", "HD", "FullHD", "UltraHD 4K HEVC"]}
+      formatsNowList={formatsNow}
       tariffName=""
       networkSettling={false}
       networkOffline={false}
-      onTariffOffer={() => {}}
+      onTariffOffer={(quality) => offers.push(quality)}
       onChannelMinus={() => 0}
       onChannelPlus={() => 0}
       channelNumber={1}
@@ -84,6 +92,15 @@ async function open(): Promise<void> {
     setSelectViewPlayer(SelectViewPlayer.live);
     await bridge.setupDataSource(`https://${host}/live/${liveChannel}/index.m3u8`);
     await bridge.setSizeBig();
+  } else if (showId !== null) {
+    const info = MainFilmInfo.fromMap(await client.getFilmInfo(session, showId, host, operatorName));
+    filmData.length = 0;
+    filmData.push(...info.film.videos.map((episode) => ({ ...episode, viewedTime: "" })));
+    bitRateTvShow.length = 0;
+    bitRateTvShow.push(...episodeFormats(filmData[0]));
+    bitRateTvShow[1].focused = true;
+    bitRateTvShow[1].selected = true;
+    setSelectViewPlayer(SelectViewPlayer.tvShow);
   } else if (series) {
     filmData.length = 0;
     setSelectViewPlayer(SelectViewPlayer.tvShow);
@@ -105,7 +122,7 @@ function audioTrackPlaying(): number {
   return hls ? hls.audioTrack : -1;
 }
 
-const testApi = { bridge, closes, video, audioTrackPlaying, ready: false, failed: "" };
+const testApi = { bridge, closes, offers, video, audioTrackPlaying, ready: false, failed: "" };
 export type PlayPageTestApi = typeof testApi;
 (window as unknown as { playPageTest: PlayPageTestApi }).playPageTest = testApi;
 open().then(

@@ -575,7 +575,8 @@ describe("the end of an episode", () => {
     await settle();
     model.buttonPosition = 1;
     model.controlFocus[2].focused = true;
-    const played = vi.spyOn(model, "playTvShowEpisode");
+    // The switch's own state, before the stream answer sets the time texts.
+    const played = vi.spyOn(model, "playTvShowEpisode").mockImplementation(() => {});
     await reportPosition(native, 600, 2710);
     await vi.advanceTimersByTimeAsync(9000);
     await endStream();

@@ -281,11 +281,6 @@ export class PlayPageModel extends ViewModel {
     return !this.closed && !this.disposed;
   }
 
-  // Operations filled by the episodes.
-
-  /** Requests and starts the episode at `verticalFocusSeasons`. */
-  playTvShowEpisode(): void {}
-
   // Opening.
 
   /** Starts everything the screen does when it opens; waits for none of it. */
