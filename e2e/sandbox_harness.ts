@@ -137,16 +137,29 @@ export async function watchSelectors(
   }, selectors);
 }
 
-/** Waits until the page's video plays on: its current time moves on by `seconds`. */
+/**
+ * Waits until the page's video plays on: its current time moves on by `seconds`. The count starts
+ * again when the video's source changes or its time goes back (a zap puts a new stream in place,
+ * whose time can stand below the old one's), so only progress of one stream counts.
+ */
 export async function videoAdvances(page: Page, seconds = 0.5, timeout = 20_000): Promise<void> {
-  const start = await page.evaluate(() => document.querySelector("video")?.currentTime ?? -1);
+  await page.evaluate(() => {
+    (window as unknown as { videoProgressFrom?: unknown }).videoProgressFrom = undefined;
+  });
   await page.waitForFunction(
-    ({ from, by }) => {
+    (by) => {
       const video = document.querySelector("video");
-      return video !== null && !video.paused && video.currentTime >= Math.max(from, 0) + by;
+      if (video === null || video.paused) return false;
+      const w = window as unknown as { videoProgressFrom?: { src: string; time: number } };
+      const seen = w.videoProgressFrom;
+      if (!seen || seen.src !== video.currentSrc || video.currentTime < seen.time) {
+        w.videoProgressFrom = { src: video.currentSrc, time: video.currentTime };
+        return false;
+      }
+      return video.currentTime >= seen.time + by;
     },
-    { from: start, by: seconds },
-    { timeout },
+    seconds,
+    { timeout, polling: 100 },
   );
 }
 
