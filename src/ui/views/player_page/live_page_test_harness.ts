@@ -229,3 +229,32 @@ export function liveHarness(isProvider: boolean): LiveHarness {
   Object.assign(harness, { model, http });
   return harness;
 }
+
+/** What the timer set-up needs of the test runner (passed in, so this file stays out of the app's imports). */
+export interface LiveTestRunner {
+  beforeEach(fn: () => void): void;
+  afterEach(fn: () => void): void;
+  vi: {
+    useFakeTimers(): unknown;
+    useRealTimers(): unknown;
+    restoreAllMocks(): unknown;
+    advanceTimersByTimeAsync(ms: number): Promise<unknown>;
+  };
+}
+
+/**
+ * Fake timers for each test; real ones and the spied methods put back after. Gives `elapse`, which
+ * lets answers and their continuations run, `ms` of fake time later. Call it as
+ * `useLiveTimers({ beforeEach, afterEach, vi })`.
+ */
+export function useLiveTimers(runner: LiveTestRunner): (ms: number) => Promise<unknown> {
+  const { beforeEach, afterEach, vi } = runner;
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return (ms) => vi.advanceTimersByTimeAsync(ms);
+}

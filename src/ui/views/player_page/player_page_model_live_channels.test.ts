@@ -23,6 +23,7 @@ import {
   rightCode,
   streamRequestsOf,
   streamUrlOf,
+  useLiveTimers,
 } from "./live_page_test_harness";
 import { dateSectionData } from "./player_page_data/date_section_data";
 import { setEpgDataList } from "./player_page_data/epg_data";
@@ -30,16 +31,9 @@ import { categoriesListPlaylist, categoriesListProviderPage } from "./player_pag
 import { liveStreamListProvider, liveStreamListUrl } from "./player_page_data/live_stream_data";
 import type { PlayerPageModel } from "./player_page_model";
 
-/** Lets answers and their continuations run, `ms` of fake time later. */
-const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
+const elapse = useLiveTimers({ beforeEach, afterEach, vi });
 
 afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
   setSelectViewPlayer(SelectViewPlayer.live);
   mainTariffList.length = 0;
   crossTariffList.length = 0;

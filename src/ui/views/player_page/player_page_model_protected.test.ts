@@ -9,23 +9,14 @@ import {
   rightCode,
   streamRequestsOf,
   streamUrlOf,
+  useLiveTimers,
 } from "./live_page_test_harness";
 import { liveStreamListProvider } from "./player_page_data/live_stream_data";
 
 // The world's channels: 0 "101" free, 1 "102" locked, 2 "201" free, 3 "202" protected, 4 "203" free,
 // 5 "301" free, 6 "302" protected.
 
-/** Lets answers and their continuations run, `ms` of fake time later. */
-const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const elapse = useLiveTimers({ beforeEach, afterEach, vi });
 
 /** On channel 2 (free, playing), then Down onto the protected 202 and its window 1.6 s later. */
 async function windowOverProtected(): Promise<LiveHarness> {

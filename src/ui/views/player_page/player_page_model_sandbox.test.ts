@@ -2,30 +2,24 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { channels, groups } from "../../../../sandbox/catalog";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/server";
 import { demoAccount, largeAccount } from "../../../../sandbox/sessions";
-import { trustingFetch } from "../../../../sandbox/test_client";
 import { mainTariffList } from "../../../data/models/api_models/main_tariff_page";
 import { ShowWindows } from "../../../data/models/project_model/focus_model";
-import { fakeAppVersion } from "../../../platform/app_version";
 import { MemoryKeyValueStore, setPlatformKeyValueStore } from "../../../platform/browser_key_value_store";
-import { FakeConnectivity } from "../../../platform/connectivity";
-import { FetchHttpClient } from "../../../platform/http_client";
 import { MethodChannelDouble } from "../../../platform/method_channel_double";
-import { Navigator } from "../../../platform/navigator";
 import { MemoryProtectedStorage, setPlatformProtectedStorage } from "../../../platform/protected_storage";
 import { PlayerData } from "../../../player/player_data";
 import { categoriesListProviderPage } from "./player_page_data/live_category_list";
 import { liveStreamListProvider } from "./player_page_data/live_stream_data";
 import { resetPlayerPageDataForTesting } from "./player_page_data/player_page_data_reset";
 import { settingsData } from "./player_page_data/settings_page_data";
-import { PlayerPageModel } from "./player_page_model";
+import type { PlayerPageModel } from "./player_page_model";
+import { sandboxSignedInModel } from "./player_page_sandbox_test_model";
 
 // The main screen's operator start-up against the sandbox operator, through the real HTTP client.
 
 let sandbox: RunningSandbox;
 let store: MemoryKeyValueStore;
 let secrets: MemoryProtectedStorage;
-const operator = "Sandbox TV";
-const device = "Zarvento-Android-Smart";
 
 beforeAll(async () => {
   sandbox = await startSandbox();
@@ -47,29 +41,7 @@ afterEach(() => {
 });
 
 async function signedInModel(account: { login: string; password: string }): Promise<PlayerPageModel> {
-  const http = new FetchHttpClient(trustingFetch(sandbox.certificate));
-  const model = new PlayerPageModel(
-    "",
-    sandbox.apiHost,
-    account.login,
-    "dev-1",
-    account.password,
-    device,
-    "fra1.sandbox.local",
-    operator,
-    true,
-    new Navigator({ name: "main", build: () => null }),
-    { connectivity: new FakeConnectivity(), appVersion: fakeAppVersion("1.4.2"), http, now: Date.now },
-  );
-  model.sid = await model.apiClient.getLoginSid(
-    device,
-    "dev-1",
-    account.login,
-    operator,
-    account.password,
-    sandbox.apiHost,
-  );
-  sandbox.control.clearRequests();
+  const model = await sandboxSignedInModel(sandbox, account);
   await model.onReady();
   await vi.waitFor(() => expect(model.pageLoaded).toBe(true), { timeout: 15_000, interval: 20 });
   return model;

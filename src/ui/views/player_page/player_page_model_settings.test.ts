@@ -17,18 +17,16 @@ import { mainTariff } from "./player_page_keys_test_support";
 import type { PlayerPageModel } from "./player_page_model";
 import { keyDown, operatorModel, playlistModel, useTestWorld } from "./player_page_test_model";
 import { fixtureText } from "./player_page_test_operator";
+import { resetSettingsLists } from "./settings_lists_test_support";
 
 const world = useTestWorld({ beforeEach, afterEach, vi });
 
-function resetSettingsLists(): void {
-  for (const section of settingsData)
-    Object.assign(section, { focused: false, selected: false, cursorIndex: 0, appliedIndex: 0 });
-  for (const field of protectedDataList) Object.assign(field, { focused: false, text: "Enter Code" });
-  for (const row of languageSection) Object.assign(row, { focused: false, selected: false });
+function resetLists(): void {
+  resetSettingsLists("Enter Code");
   for (const entry of modelButtomProviderPage) entry.selected = false;
 }
-beforeEach(resetSettingsLists);
-afterEach(resetSettingsLists);
+beforeEach(resetLists);
+afterEach(resetLists);
 
 const vodBitrateRequest = "/api/json/settings?var=vod_bitrate";
 
@@ -424,7 +422,7 @@ describe("settings keys", () => {
       [3, "D"],
       [5, "U"],
     ] as const) {
-      resetSettingsLists();
+      resetLists();
       const page = settingsPage();
       page.model.settingsFocus[0] = from;
       settingsData[4].appliedIndex = 1;

@@ -23,20 +23,18 @@ import { mainTariff } from "./player_page_keys_test_support";
 import type { PlayerPageModel } from "./player_page_model";
 import { keyDown, LogicalKey, operatorModel, playlistModel, useTestWorld } from "./player_page_test_model";
 import { fixtureText } from "./player_page_test_operator";
+import { resetSettingsLists } from "./settings_lists_test_support";
 import { valueListOf } from "./settings_sections";
 
 const world = useTestWorld({ beforeEach, afterEach, vi });
 const hint = "Enter code";
 
-function resetSettingsLists(): void {
-  for (const section of settingsData)
-    Object.assign(section, { focused: false, selected: false, cursorIndex: 0, appliedIndex: 0 });
-  for (const field of protectedDataList) Object.assign(field, { focused: false, text: hint });
-  for (const row of languageSection) Object.assign(row, { focused: false, selected: false });
+function resetLists(): void {
+  resetSettingsLists(hint);
   for (const entry of modelButtomProviderPage) entry.selected = false;
 }
-beforeEach(resetSettingsLists);
-afterEach(resetSettingsLists);
+beforeEach(resetLists);
+afterEach(resetLists);
 
 const fixture = (name: string) => decodeJson(fixtureText(name));
 

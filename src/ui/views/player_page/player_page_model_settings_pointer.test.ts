@@ -5,28 +5,21 @@ import { TimeZone } from "../../../data/models/api_models/time_zone";
 import { ShowWindows } from "../../../data/models/project_model/focus_model";
 import { focusControl } from "../../../focus_control";
 import { decodeJson } from "../../../platform/json_decode";
-import {
-  languageSection,
-  protectedDataList,
-  Selector,
-  settingsData,
-} from "./player_page_data/settings_page_data";
+import { protectedDataList, Selector, settingsData } from "./player_page_data/settings_page_data";
 import { mainTariff } from "./player_page_keys_test_support";
 import type { PlayerPageModel } from "./player_page_model";
 import { keyDown, LogicalKey, operatorModel, useTestWorld } from "./player_page_test_model";
 import { fixtureText } from "./player_page_test_operator";
+import { resetSettingsLists } from "./settings_lists_test_support";
 
 const world = useTestWorld({ beforeEach, afterEach, vi });
 const hint = "Enter code";
 
-function resetSettingsLists(): void {
-  for (const section of settingsData)
-    Object.assign(section, { focused: false, selected: false, cursorIndex: 0, appliedIndex: 0 });
-  for (const field of protectedDataList) Object.assign(field, { focused: false, text: hint });
-  for (const row of languageSection) Object.assign(row, { focused: false, selected: false });
+function resetLists(): void {
+  resetSettingsLists(hint);
 }
-beforeEach(resetSettingsLists);
-afterEach(resetSettingsLists);
+beforeEach(resetLists);
+afterEach(resetLists);
 
 /** The settings page on section 0 with the section list focused; the speed test and the update check have results. */
 function settingsPage(): PlayerPageModel {

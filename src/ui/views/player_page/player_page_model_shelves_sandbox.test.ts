@@ -2,24 +2,18 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { films, series, vodGenres } from "../../../../sandbox/catalog";
 import { type RunningSandbox, startSandbox } from "../../../../sandbox/server";
 import { demoAccount } from "../../../../sandbox/sessions";
-import { trustingFetch } from "../../../../sandbox/test_client";
-import { fakeAppVersion } from "../../../platform/app_version";
 import { MemoryKeyValueStore, setPlatformKeyValueStore } from "../../../platform/browser_key_value_store";
-import { FakeConnectivity } from "../../../platform/connectivity";
-import { FetchHttpClient } from "../../../platform/http_client";
 import { MethodChannelDouble } from "../../../platform/method_channel_double";
-import { Navigator } from "../../../platform/navigator";
 import { PlayerData } from "../../../player/player_data";
 import { moviesDataList } from "./player_page_data/movies_data";
 import { resetPlayerPageDataForTesting } from "./player_page_data/player_page_data_reset";
 import { tvShowsModel } from "./player_page_data/tv_shows_data";
-import { PlayerPageModel } from "./player_page_model";
+import type { PlayerPageModel } from "./player_page_model";
+import { sandboxSignedInModel } from "./player_page_sandbox_test_model";
 
 // The film and series shelves against the sandbox operator, through the real HTTP client.
 
 let sandbox: RunningSandbox;
-const operator = "Sandbox TV";
-const device = "Zarvento-Android-Smart";
 
 beforeAll(async () => {
   sandbox = await startSandbox();
@@ -35,29 +29,7 @@ beforeEach(() => {
 });
 
 async function signedInModel(): Promise<PlayerPageModel> {
-  const http = new FetchHttpClient(trustingFetch(sandbox.certificate));
-  const model = new PlayerPageModel(
-    "",
-    sandbox.apiHost,
-    demoAccount.login,
-    "dev-1",
-    demoAccount.password,
-    device,
-    "fra1.sandbox.local",
-    operator,
-    true,
-    new Navigator({ name: "main", build: () => null }),
-    { connectivity: new FakeConnectivity(), appVersion: fakeAppVersion("1.4.2"), http, now: Date.now },
-  );
-  model.sid = await model.apiClient.getLoginSid(
-    device,
-    "dev-1",
-    demoAccount.login,
-    operator,
-    demoAccount.password,
-    sandbox.apiHost,
-  );
-  sandbox.control.clearRequests();
+  const model = await sandboxSignedInModel(sandbox, demoAccount);
   void PlayerData.instance.setSizeSmall();
   return model;
 }

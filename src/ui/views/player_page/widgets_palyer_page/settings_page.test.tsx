@@ -7,15 +7,11 @@ import { sh, sp } from "../../../../platform/screen_scale";
 import { ViewModelProvider } from "../../../../platform/use_view_model";
 import { PlayerData } from "../../../../player/player_data";
 import type { KeyBoardParams } from "../../../widgets/key_board/key_board_state";
-import {
-  languageSection,
-  protectedDataList,
-  Selector,
-  settingsData,
-} from "../player_page_data/settings_page_data";
+import { protectedDataList, Selector, settingsData } from "../player_page_data/settings_page_data";
 import { mainTariff } from "../player_page_keys_test_support";
 import type { PlayerPageModel } from "../player_page_model";
 import { operatorModel, useTestWorld } from "../player_page_test_model";
+import { resetSettingsLists } from "../settings_lists_test_support";
 import { choiceExtent } from "./settings_choice_list";
 import { SettingsPage } from "./settings_page";
 
@@ -23,11 +19,8 @@ const world = useTestWorld({ beforeEach, afterEach, vi });
 const host = document.createElement("div");
 document.body.appendChild(host);
 
-function resetSettingsLists(): void {
-  for (const section of settingsData)
-    Object.assign(section, { focused: false, selected: false, cursorIndex: 0, appliedIndex: 0 });
-  for (const field of protectedDataList) Object.assign(field, { focused: false, text: "Enter Code" });
-  for (const row of languageSection) Object.assign(row, { focused: false, selected: false });
+function resetLists(): void {
+  resetSettingsLists("Enter Code");
 }
 
 /** The page as the side menu's Settings opens it: section 0 framed, the texts of `lang` in place. */
@@ -59,10 +52,10 @@ const section = (i: number) => q(`[data-widget="settings-section"][data-row="${i
 const choice = (i: number) => q(`[data-widget="choice-row"][data-row="${i}"]`)!;
 const enter = (el: Element) => el.dispatchEvent(new MouseEvent("mouseenter"));
 
-beforeEach(resetSettingsLists);
+beforeEach(resetLists);
 afterEach(() => {
   render(null, host);
-  resetSettingsLists();
+  resetLists();
 });
 
 describe("settings page", () => {

@@ -20,6 +20,14 @@ export function clearFocus(model: PlayPageModel): void {
   for (const entry of model.controlFocus) entry.focused = false;
 }
 
+/** Puts the focus on the button-row control `entry` alone. */
+export function focusButtonAlone(model: PlayPageModel, entry: number): void {
+  clearFocus(model);
+  model.focusRow = 1;
+  model.buttonPosition = entry - 1;
+  mark(model, entry, true);
+}
+
 /** The marks of a series' top row at `topRowPosition`: 1 report, 2 follow, 0 back (neither). */
 function markTopRowPosition(model: PlayPageModel): void {
   mark(model, PlayControl.progressOrReport, model.topRowPosition === 1);

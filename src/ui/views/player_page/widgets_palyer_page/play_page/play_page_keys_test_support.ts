@@ -21,6 +21,7 @@ import {
   filmFiles,
   type MainScreenDouble,
   mainScreenDouble,
+  type OperatorRoutes,
   operatorDouble,
   seriesEpisodes,
 } from "./play_page_test_support";
@@ -80,6 +81,40 @@ export function tearDownKeysFixture(fixture: KeysFixture): void {
   resetFocusControl();
   HelpdeskEnabled.instance.enabled = -1;
   CurrentLogId.instance.logid = 0;
+}
+
+/** What the fixture needs of the test runner (passed in, so this file stays out of the app's imports). */
+export interface KeysTestRunner {
+  beforeEach(fn: () => void): void;
+  afterEach(fn: () => void): void;
+  vi: { useFakeTimers(config: { now: Date }): unknown; useRealTimers(): unknown };
+}
+
+/**
+ * Sets the fixture up before each test, on fake timers at `keysTestNow` and a scripted operator that
+ * answers settings saves "ok", and takes it down after. `routes()` gives the current test's routes.
+ * Call it as `useOperatorKeysFixture({ beforeEach, afterEach, vi })`.
+ */
+export function useOperatorKeysFixture(runner: KeysTestRunner): {
+  fixture: KeysFixture;
+  routes: () => OperatorRoutes;
+} {
+  const { beforeEach, afterEach, vi } = runner;
+  const fixture = {} as KeysFixture;
+  let routes: OperatorRoutes = {};
+  beforeEach(() => {
+    vi.useFakeTimers({ now: keysTestNow });
+    setUpKeysFixture(fixture);
+    const operator = operatorDouble();
+    routes = operator.routes;
+    routes["/api/json/settings_set"] = () => ({ body: { status: "ok", servertime: 1766343600 } });
+    fixture.http = operator.http;
+  });
+  afterEach(() => {
+    tearDownKeysFixture(fixture);
+    vi.useRealTimers();
+  });
+  return { fixture, routes: () => routes };
 }
 
 /** The account's help desk and a log id: the top row's report button is there, or not. */

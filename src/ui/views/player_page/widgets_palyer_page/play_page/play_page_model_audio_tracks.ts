@@ -2,7 +2,7 @@ import { GetAudioTrack } from "../../../../../data/models/project_model/get_audi
 import { focusControl } from "../../../../../focus_control";
 import { PlayerData, type TrackMap } from "../../../../../player/player_data";
 import { type AudioTrack, listAudioTrack } from "../../player_page_data/audiotrackes_data";
-import { clearFocus } from "./play_page_focus_moves";
+import { focusButtonAlone } from "./play_page_focus_moves";
 import { PlayControl, type PlayPageModel, type PlayPageOperations } from "./play_page_model";
 
 // The stream's audio tracks: loaded from the native player once per screen, listed in the audio
@@ -110,10 +110,7 @@ function audioEnter(model: PlayPageModel, restartAutoHide: boolean): void {
 function focusAudioButton(model: PlayPageModel): void {
   model.bitrateWindowShown = false;
   model.seasonsWindowShown = false;
-  clearFocus(model);
-  model.focusRow = 1;
-  model.buttonPosition = PlayControl.audioTracks - 1;
-  model.controlFocus[PlayControl.audioTracks].focused = true;
+  focusButtonAlone(model, PlayControl.audioTracks);
 }
 
 export function operations(): PlayPageOperations<

@@ -3,38 +3,11 @@ import { SelectViewPlayer } from "../../../../../data/models/project_model/focus
 import { focusControl } from "../../../../../focus_control";
 import type { HttpClient } from "../../../../../platform/http_client";
 import { filmData } from "../../player_page_data/models_data";
-import {
-  type KeysFixture,
-  keysTestNow,
-  marked,
-  setUpKeysFixture,
-  tearDownKeysFixture,
-} from "./play_page_keys_test_support";
+import { marked, useOperatorKeysFixture } from "./play_page_keys_test_support";
 import { PlayControl, type PlayPageModel, playPageDelays } from "./play_page_model";
-import {
-  GatedHttp,
-  type OperatorRoutes,
-  operatorDouble,
-  reportPosition,
-  sent,
-  seriesEpisodes,
-  streamAnswer,
-} from "./play_page_test_support";
+import { GatedHttp, reportPosition, sent, seriesEpisodes, streamAnswer } from "./play_page_test_support";
 
-const fixture = {} as KeysFixture;
-let routes: OperatorRoutes;
-beforeEach(() => {
-  vi.useFakeTimers({ now: keysTestNow });
-  setUpKeysFixture(fixture);
-  const operator = operatorDouble();
-  routes = operator.routes;
-  routes["/api/json/settings_set"] = () => ({ body: { status: "ok", servertime: 1766343600 } });
-  fixture.http = operator.http;
-});
-afterEach(() => {
-  tearDownKeysFixture(fixture);
-  vi.useRealTimers();
-});
+const { fixture, routes } = useOperatorKeysFixture({ beforeEach, afterEach, vi });
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const query = (path: string, key: string) => sent(fixture.http, `/api/json/${path}`, key);
@@ -242,7 +215,7 @@ describe("switching episodes", () => {
   it("logs in once and repeats once when the stream answer carries an error", async () => {
     const model = await openSeries(["", ""]);
     let first = true;
-    routes["/api/json/vod_geturl"] = (request) => {
+    routes()["/api/json/vod_geturl"] = (request) => {
       if (!first) return streamAnswer(request);
       first = false;
       return { body: { error: { code: 12, message: "session" } } };

@@ -1,5 +1,5 @@
 import { focusControl } from "../../../../../focus_control";
-import { clearFocus, mark } from "./play_page_focus_moves";
+import { clearFocus, focusButtonAlone, mark } from "./play_page_focus_moves";
 import { PlayControl, type PlayPageModel, type PlayPageOperations } from "./play_page_model";
 
 // The pointer on the play/pause button and on the top row (back, report, follow). A hover acts only
@@ -21,10 +21,7 @@ declare module "./play_page_model" {
 /** Puts the focus on the play/pause button alone; false when the button is not shown. */
 function focusPlayPause(model: PlayPageModel): boolean {
   if (!model.controlFocus[PlayControl.playPause].visible) return false;
-  clearFocus(model);
-  model.focusRow = 1;
-  model.buttonPosition = PlayControl.playPause - 1;
-  mark(model, PlayControl.playPause, true);
+  focusButtonAlone(model, PlayControl.playPause);
   model.notifyListeners();
   return true;
 }

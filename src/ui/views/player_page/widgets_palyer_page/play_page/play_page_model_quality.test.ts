@@ -3,29 +3,11 @@ import { SelectViewPlayer } from "../../../../../data/models/project_model/focus
 import { bitRateTvShow } from "../../../../../data/models/project_model/tvShow_bitrate_model";
 import type { ScriptedAnswer } from "../../../../../platform/http_client_fake";
 import { filmData } from "../../player_page_data/models_data";
-import {
-  type KeysFixture,
-  keysTestNow,
-  setUpKeysFixture,
-  tearDownKeysFixture,
-} from "./play_page_keys_test_support";
+import { useOperatorKeysFixture } from "./play_page_keys_test_support";
 import { PlayControl, type PlayPageModel, type PlayPageValues, playPageDelays } from "./play_page_model";
-import { type OperatorRoutes, operatorDouble, reportPosition, sent } from "./play_page_test_support";
+import { reportPosition, sent } from "./play_page_test_support";
 
-const fixture = {} as KeysFixture;
-let routes: OperatorRoutes;
-beforeEach(() => {
-  vi.useFakeTimers({ now: keysTestNow });
-  setUpKeysFixture(fixture);
-  const operator = operatorDouble();
-  routes = operator.routes;
-  routes["/api/json/settings_set"] = () => ({ body: { status: "ok", servertime: 1766343600 } });
-  fixture.http = operator.http;
-});
-afterEach(() => {
-  tearDownKeysFixture(fixture);
-  vi.useRealTimers();
-});
+const { fixture, routes } = useOperatorKeysFixture({ beforeEach, afterEach, vi });
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const paths = () => fixture.http.requests.map((request) => new URL(request.wireUrl).pathname.slice(10));
@@ -123,7 +105,7 @@ describe("changing the quality", () => {
     ["the answer has no URL", "vod_geturl", () => ({ body: { servertime: 1766343600 } })],
   ])("puts the previous quality back when %s", async (_case, path, failing) => {
     const model = await openPlaying(SelectViewPlayer.tvShow);
-    routes[`/api/json/${path}`] = failing;
+    routes()[`/api/json/${path}`] = failing;
     const icon = model.qualityIcon;
     model.bitrateEnterKeyTvShow();
     model.bitrateKeyDown();
@@ -138,12 +120,12 @@ describe("changing the quality", () => {
   it("plays only the latest of two quick changes; the replaced one's failure restores nothing", async () => {
     const model = await openPlaying(SelectViewPlayer.tvShow);
     let firstSetting = true;
-    routes["/api/json/settings_set"] = () => {
+    routes()["/api/json/settings_set"] = () => {
       if (!firstSetting) return { body: { status: "ok", servertime: 1 } };
       firstSetting = false;
       return { error: new Error("slow and failed") };
     };
-    routes["/api/json/vod_geturl"] = () => ({
+    routes()["/api/json/vod_geturl"] = () => ({
       body: { url: "https://media.example/fullhd.m3u8", servertime: 1 },
     });
     model.bitrateEnterKeyTvShow();

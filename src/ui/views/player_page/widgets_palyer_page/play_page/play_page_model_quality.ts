@@ -5,7 +5,7 @@ import { focusControl } from "../../../../../focus_control";
 import { PlayerData } from "../../../../../player/player_data";
 import { isFetchableUrl } from "../../../playlist_url_page/m3u_parser";
 import { filmData } from "../../player_page_data/models_data";
-import { clearFocus } from "./play_page_focus_moves";
+import { focusButtonAlone } from "./play_page_focus_moves";
 import { PlayControl, type PlayPageModel, type PlayPageOperations } from "./play_page_model";
 
 // The quality window: the files of a film or the formats of a series, one of them current. Choosing
@@ -162,10 +162,7 @@ async function applyQuality(model: PlayPageModel): Promise<void> {
 
 /** The quality button takes the focus alone, on the button row. */
 function focusQualityButton(model: PlayPageModel): void {
-  clearFocus(model);
-  model.focusRow = 1;
-  model.buttonPosition = PlayControl.quality - 1;
-  model.controlFocus[PlayControl.quality].focused = true;
+  focusButtonAlone(model, PlayControl.quality);
 }
 
 export function operations(): PlayPageOperations<
