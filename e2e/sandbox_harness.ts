@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll } from "vitest";
 import type { Fault } from "../sandbox/faults";
 import { type RecordedRequest, type RunningSandbox, startSandbox } from "../sandbox/server";
 import { storagePrefix } from "../src/platform/browser_key_value_store";
@@ -181,4 +182,62 @@ export function framesDiffer(a: number[], b: number[]): boolean {
 /** Sets the page's context offline or back online, as a lost and found network. */
 export async function setOnline(page: Page, online: boolean): Promise<void> {
   await page.context().setOffline(!online);
+}
+
+/** The sandbox and Chromium of one test file, and the page its current test opened. */
+export interface SandboxSession {
+  readonly sandbox: RunningSandbox;
+  readonly browser: Browser;
+  /** The page the current test opened, closed after each test. */
+  readonly opened: SandboxPage | undefined;
+  /** Opens `path` of the sandbox as the current test's page. */
+  open(path: string): Promise<SandboxPage>;
+  /** Closes the current test's page before the test ends, for a test that opens several in turn. */
+  closePage(): Promise<void>;
+}
+
+/**
+ * Starts the sandbox serving the app and a Chromium before the file's tests and stops both after;
+ * after each test closes the page it opened and, unless `resetAfterEach` is false, resets the
+ * sandbox's faults, records and state.
+ */
+export function useSandboxSession(
+  options: Parameters<typeof startSandboxWithApp>[0] & { resetAfterEach?: boolean } = {},
+): SandboxSession {
+  const { resetAfterEach = true, ...sandboxOptions } = options;
+  let sandbox: RunningSandbox | undefined;
+  let browser: Browser | undefined;
+  let opened: SandboxPage | undefined;
+  beforeAll(async () => {
+    ({ sandbox, browser } = await startSandboxAndBrowser(sandboxOptions));
+  });
+  afterAll(() => stopSandboxAndBrowser(sandbox, browser));
+  const closePage = async () => {
+    await opened?.context.close();
+    opened = undefined;
+  };
+  afterEach(async () => {
+    await closePage();
+    if (resetAfterEach) sandbox?.control.reset();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error("the sandbox session has not started");
+    return value;
+  };
+  return {
+    get sandbox() {
+      return started(sandbox);
+    },
+    get browser() {
+      return started(browser);
+    },
+    get opened() {
+      return opened;
+    },
+    async open(path) {
+      opened = await openSandboxPage(started(browser), started(sandbox), path);
+      return opened;
+    },
+    closePage,
+  };
 }
