@@ -1,0 +1,31 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
+import { launchBrowser, newTvPage, pagesDist } from "./harness";
+import { type RunningServer, serveStatic } from "./static_server";
+
+/** The built test pages on a loopback server and a Chromium, started before a file's tests. */
+export interface PagesSession {
+  /** Opens `path` (with its query) of the test pages in a new 1920 x 1080 context. */
+  openPage(path: string): Promise<Page>;
+}
+
+export function usePagesSession(): PagesSession {
+  let browser: Browser | undefined;
+  let server: RunningServer | undefined;
+  beforeAll(async () => {
+    server = await serveStatic([pagesDist]);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    async openPage(path) {
+      if (!browser || !server) throw new Error("the pages session has not started");
+      const { page } = await newTvPage(browser);
+      await page.goto(`${server.url}${path}`);
+      return page;
+    },
+  };
+}
