@@ -184,44 +184,24 @@ export async function setOnline(page: Page, online: boolean): Promise<void> {
   await page.context().setOffline(!online);
 }
 
-/** The sandbox and Chromium of one test file, and the page its current test opened. */
-export interface SandboxSession {
+/** The sandbox serving the app, and a Chromium, of one test file. */
+export interface SandboxAndBrowser {
   readonly sandbox: RunningSandbox;
   readonly browser: Browser;
-  /** The page the current test opened, closed after each test. */
-  readonly opened: SandboxPage | undefined;
-  /** Opens `path` of the sandbox as the current test's page. */
-  open(path: string): Promise<SandboxPage>;
-  /** Closes the current test's page before the test ends, for a test that opens several in turn. */
-  closePage(): Promise<void>;
 }
 
-/**
- * Starts the sandbox serving the app and a Chromium before the file's tests and stops both after;
- * after each test closes the page it opened and, unless `resetAfterEach` is false, resets the
- * sandbox's faults, records and state.
- */
-export function useSandboxSession(
-  options: Parameters<typeof startSandboxWithApp>[0] & { resetAfterEach?: boolean } = {},
-): SandboxSession {
-  const { resetAfterEach = true, ...sandboxOptions } = options;
+/** Starts the sandbox serving the app and a Chromium before the file's tests and stops both after. */
+export function useSandboxAndBrowser(
+  options: Parameters<typeof startSandboxWithApp>[0] = {},
+): SandboxAndBrowser {
   let sandbox: RunningSandbox | undefined;
   let browser: Browser | undefined;
-  let opened: SandboxPage | undefined;
   beforeAll(async () => {
-    ({ sandbox, browser } = await startSandboxAndBrowser(sandboxOptions));
+    ({ sandbox, browser } = await startSandboxAndBrowser(options));
   });
   afterAll(() => stopSandboxAndBrowser(sandbox, browser));
-  const closePage = async () => {
-    await opened?.context.close();
-    opened = undefined;
-  };
-  afterEach(async () => {
-    await closePage();
-    if (resetAfterEach) sandbox?.control.reset();
-  });
   const started = <T>(value: T | undefined): T => {
-    if (value === undefined) throw new Error("the sandbox session has not started");
+    if (value === undefined) throw new Error("the sandbox has not started");
     return value;
   };
   return {
@@ -231,11 +211,50 @@ export function useSandboxSession(
     get browser() {
       return started(browser);
     },
+  };
+}
+
+/** The sandbox and Chromium of one test file, and the page its current test opened. */
+export interface SandboxSession extends SandboxAndBrowser {
+  /** The page the current test opened, closed after each test. */
+  readonly opened: SandboxPage | undefined;
+  /** Opens `path` of the sandbox as the current test's page. */
+  open(path: string): Promise<SandboxPage>;
+  /** Closes the current test's page before the test ends, for a test that opens several in turn. */
+  closePage(): Promise<void>;
+}
+
+/**
+ * The sandbox and Chromium of one test file (see `useSandboxAndBrowser`); after each test closes
+ * the page it opened and, unless `resetAfterEach` is false, resets the sandbox's faults, records
+ * and state.
+ */
+export function useSandboxSession(
+  options: Parameters<typeof startSandboxWithApp>[0] & { resetAfterEach?: boolean } = {},
+): SandboxSession {
+  const { resetAfterEach = true, ...sandboxOptions } = options;
+  const started = useSandboxAndBrowser(sandboxOptions);
+  let opened: SandboxPage | undefined;
+  const closePage = async () => {
+    await opened?.context.close();
+    opened = undefined;
+  };
+  afterEach(async () => {
+    await closePage();
+    if (resetAfterEach) started.sandbox.control.reset();
+  });
+  return {
+    get sandbox() {
+      return started.sandbox;
+    },
+    get browser() {
+      return started.browser;
+    },
     get opened() {
       return opened;
     },
     async open(path) {
-      opened = await openSandboxPage(started(browser), started(sandbox), path);
+      opened = await openSandboxPage(started.browser, started.sandbox, path);
       return opened;
     },
     closePage,
