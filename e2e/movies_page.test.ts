@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { LivePlaybackTestApi } from "./pages/live_playback";
 import { queryOf, recordedRequests, screenshot, useSandboxSession } from "./sandbox_harness";
+import { waitForLivePlayback } from "./test_page_ready";
 import { textsOutsideTheirBoxes } from "./text_boxes";
 
 // The film and series pages of the real main screen against the sandbox, by the remote's keys and
@@ -30,15 +31,7 @@ describe("the film and series pages", () => {
     session.sandbox.control.addFault({ kind: "status", status: 404, path: "/img/poster/5001.svg" });
     const opened = await session.open(`/live_playback.html?lang=${lang}`);
     const page = opened.page;
-    await page.waitForFunction(
-      () => {
-        const api = (window as unknown as Api).livePlaybackTest;
-        return api.failed !== "" || api.loaded();
-      },
-      null,
-      { timeout: 20_000 },
-    );
-    expect(await page.evaluate(() => (window as unknown as Api).livePlaybackTest.failed)).toBe("");
+    await waitForLivePlayback(page);
     // The keys start on the live page; Back gives them to the side menu.
     await page.waitForSelector("[data-side-menu]");
     await page.keyboard.press("Escape");

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { LivePlaybackTestApi } from "./pages/live_playback";
 import type { PlayPageTestApi } from "./pages/play_page";
 import { queryOf, recordedRequests, screenshot, useSandboxSession } from "./sandbox_harness";
+import { waitForLivePlayback, waitForMountedPage } from "./test_page_ready";
 import { textsOutsideTheirBoxes } from "./text_boxes";
 
 // The playback layer in real Chromium over the in-page player and hls.js, against the sandbox's
@@ -19,11 +20,7 @@ describe("the playback layer plays a film", () => {
   async function openLayer(query: string): Promise<Page> {
     const opened = await session.open(`/play_page.html?${query}`);
     const page = opened.page;
-    await page.waitForFunction(() => {
-      const api = (window as unknown as Api).playPageTest;
-      return api !== undefined && (api.ready || api.failed !== "");
-    });
-    expect(await page.evaluate(() => (window as unknown as Api).playPageTest.failed)).toBe("");
+    await waitForMountedPage(page, "playPageTest");
     return page;
   }
 
@@ -81,11 +78,7 @@ describe("the playback screen's controls", () => {
   async function openScreen(query: string): Promise<Page> {
     const opened = await session.open(`/play_page.html?${query}`);
     const page = opened.page;
-    await page.waitForFunction(() => {
-      const api = (window as unknown as Api).playPageTest;
-      return api !== undefined && (api.ready || api.failed !== "");
-    });
-    expect(await page.evaluate(() => (window as unknown as Api).playPageTest.failed)).toBe("");
+    await waitForMountedPage(page, "playPageTest");
     await page.waitForSelector(".play-page");
     return page;
   }
@@ -104,15 +97,7 @@ describe("the playback screen's controls", () => {
     // the first channel full screen.
     const opened = await session.open("/live_playback.html?lang=en");
     const page = opened.page;
-    await page.waitForFunction(
-      () => {
-        const api = (window as unknown as LiveWindow).livePlaybackTest;
-        return api.failed !== "" || api.loaded();
-      },
-      null,
-      { timeout: 20_000 },
-    );
-    expect(await page.evaluate(() => (window as unknown as LiveWindow).livePlaybackTest.failed)).toBe("");
+    await waitForLivePlayback(page);
     await page.keyboard.press("Enter");
     await page.waitForTimeout(800);
     await page.keyboard.press("ArrowRight");

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { PlayPageTestApi } from "./pages/play_page";
 import { queryOf, recordedRequests, screenshot, useSandboxSession } from "./sandbox_harness";
+import { waitForMountedPage } from "./test_page_ready";
 import { textsOutsideTheirBoxes } from "./text_boxes";
 
 // A series on the playback screen in real Chromium against the sandbox, driven by the remote's
@@ -19,11 +20,7 @@ describe("episodes and qualities of a series", () => {
   async function openSeries(lang: string): Promise<Page> {
     const opened = await session.open(`/play_page.html?show=${show}&formats=SD,HD&lang=${lang}`);
     const page = opened.page;
-    await page.waitForFunction(() => {
-      const api = (window as unknown as Api).playPageTest;
-      return api !== undefined && (api.ready || api.failed !== "");
-    });
-    expect(await page.evaluate(() => (window as unknown as Api).playPageTest.failed)).toBe("");
+    await waitForMountedPage(page, "playPageTest");
     await page.waitForFunction(() => (window as unknown as Api).playPageTest.bridge.isPlaying, null, {
       timeout: 20_000,
     });

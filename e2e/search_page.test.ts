@@ -1,14 +1,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { LivePlaybackTestApi } from "./pages/live_playback";
 import { RemoteTyping } from "./remote_typing";
 import { queryOf, recordedRequests, screenshot, useSandboxSession } from "./sandbox_harness";
+import { waitForLivePlayback } from "./test_page_ready";
 import { textsOutsideTheirBoxes } from "./text_boxes";
 
 // The Search page of the real main screen signed in to the sandbox, with real keys: the entry from
 // the side menu, typing on the on-screen keyboard, a genre filter and opening a result.
-
-type LiveWindow = { livePlaybackTest: LivePlaybackTestApi };
 
 describe("the search page", () => {
   const session = useSandboxSession({ resetAfterEach: false });
@@ -19,15 +17,7 @@ describe("the search page", () => {
   async function openSearch(lang: string): Promise<Page> {
     const opened = await session.open(`/live_playback.html?lang=${lang}`);
     const page = opened.page;
-    await page.waitForFunction(
-      () => {
-        const api = (window as unknown as LiveWindow).livePlaybackTest;
-        return api.failed !== "" || api.loaded();
-      },
-      null,
-      { timeout: 20_000 },
-    );
-    expect(await page.evaluate(() => (window as unknown as LiveWindow).livePlaybackTest.failed)).toBe("");
+    await waitForLivePlayback(page);
     session.sandbox.control.clearRequests();
     // The live page opens with the categories focused: Left gives the keys to the side menu.
     await page.keyboard.press("ArrowLeft");

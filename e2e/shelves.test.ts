@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { ShelvesTestApi } from "./pages/shelves";
 import { queryOf, recordedRequests, screenshot, useSandboxSession } from "./sandbox_harness";
+import { waitForMountedPage } from "./test_page_ready";
 
 // The film shelves in real Chromium with real keys against the sandbox: the entry from the side
 // menu, the trailer in the small window, the debounced details, the next page and the way back.
@@ -31,11 +32,7 @@ describe("the film shelves", () => {
   it("enters Movies from the side menu, plays the first trailer, loads details and pages as the cursor moves", async () => {
     const opened = await session.open("/shelves.html");
     const page = opened.page;
-    await page.waitForFunction(() => {
-      const api = (window as unknown as Api).shelvesTest;
-      return api !== undefined && (api.ready || api.failed !== "");
-    });
-    expect(await page.evaluate(() => (window as unknown as Api).shelvesTest.failed)).toBe("");
+    await waitForMountedPage(page, "shelvesTest");
     session.sandbox.control.clearRequests();
 
     await page.keyboard.press("Enter");
