@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { programWords, textOf } from "../src/data/storage/language_settings_data";
 import { queryOf, recordedRequests, screenshot, useSandboxSession } from "./sandbox_harness";
+import { chooseSettings, press } from "./settings_open";
 import { textsOutsideTheirBoxes } from "./text_boxes";
 
 // The settings page's actions with the remote against the sandbox: a time zone applied, the speed
@@ -13,17 +14,9 @@ type Api = { playerCalls: string[] };
 describe("the settings page's actions", () => {
   const session = useSandboxSession({ speedTestBytesPerSecond: 4 * 1024 * 1024 });
 
-  const press = async (page: Page, ...keys: string[]) => {
-    for (const key of keys) await page.keyboard.press(key);
-  };
-
   /** The main screen in English, then the side menu's Settings (its opening stops the video). */
   async function openSettings(): Promise<Page> {
-    const opened = await session.open("/settings_tariffs.html?lang=en");
-    const page = opened.page;
-    await page.waitForSelector('[data-widget="category-tile"]', { timeout: 20_000 });
-    await page.waitForFunction(() => (window as unknown as Api).playerCalls.includes("setupDataSource"));
-    await press(page, "Escape", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown", "Enter");
+    const page = await chooseSettings(session, "en");
     await page.waitForFunction(() => (window as unknown as Api).playerCalls.includes("stop"));
     return page;
   }

@@ -2,13 +2,13 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { newTvPage } from "./harness";
 import { screenshot, useSandboxSession } from "./sandbox_harness";
+import { chooseSettings, press } from "./settings_open";
 import { textsOutsideTheirBoxes } from "./text_boxes";
 
 // The settings page drawn in the real main screen against the sandbox, driven by the remote: every
 // section's panel in each language, the tariff cards, the speed-test rows and the update check; and
 // in playlist mode the language and update pages.
 
-type Api = { playerCalls: string[] };
 const green = "rgba(0, 128, 0, 1)";
 
 describe("the settings page in the browser", () => {
@@ -20,21 +20,13 @@ describe("the settings page in the browser", () => {
     playlist = undefined;
   });
 
-  const press = async (page: Page, ...keys: string[]) => {
-    for (const key of keys) await page.keyboard.press(key);
-  };
   const panel = (page: Page, index: number) =>
     page.waitForSelector(
       `[data-page="settings"] [data-widget="settings-panel"] [data-widget$="${index}"], [data-page="settings"] [data-widget="settings-panel"] [data-widget$="tariffs"]`,
     );
 
   async function openSettings(lang: string): Promise<Page> {
-    const opened = await session.open(`/settings_tariffs.html?lang=${lang}`);
-    const page = opened.page;
-    await page.waitForSelector('[data-widget="category-tile"]', { timeout: 20_000 });
-    await page.waitForFunction(() => (window as unknown as Api).playerCalls.includes("setupDataSource"));
-    // Back opens the side menu; Settings is its fifth entry.
-    await press(page, "Escape", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown", "Enter");
+    const page = await chooseSettings(session, lang);
     await page.waitForSelector(
       '[data-page="settings"] [data-widget="settings-section"][data-row="0"][data-focused]',
     );

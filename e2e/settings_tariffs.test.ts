@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { RemoteTyping } from "./remote_typing";
 import { queryOf, recordedRequests, screenshot, useSandboxSession } from "./sandbox_harness";
+import { chooseSettings, press } from "./settings_open";
 import { textsOutsideTheirBoxes } from "./text_boxes";
 
 // The settings page of the main screen against the sandbox with the remote: its opening from the
@@ -12,9 +13,6 @@ type Api = { playerCalls: string[] };
 describe("the settings page switches a tariff from its card", () => {
   const session = useSandboxSession();
 
-  const press = async (page: Page, ...keys: string[]) => {
-    for (const key of keys) await page.keyboard.press(key);
-  };
   const settingsRequests = (name: string) =>
     recordedRequests(session.sandbox, "/api/json/settings").filter((r) => queryOf(r).var === name);
   const indexOfRequest = (path: string, after: number) =>
@@ -22,12 +20,7 @@ describe("the settings page switches a tariff from its card", () => {
 
   /** The main screen in `lang`, then the side menu's Settings: the film qualities asked, the video stopped. */
   async function openSettings(lang: string): Promise<Page> {
-    const opened = await session.open(`/settings_tariffs.html?lang=${lang}`);
-    const page = opened.page;
-    await page.waitForSelector('[data-widget="category-tile"]', { timeout: 20_000 });
-    await page.waitForFunction(() => (window as unknown as Api).playerCalls.includes("setupDataSource"));
-    // Back opens the side menu; Settings is its fifth entry.
-    await press(page, "Escape", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown", "Enter");
+    const page = await chooseSettings(session, lang);
     await page.waitForFunction(() => (window as unknown as Api).playerCalls.includes("stop"));
     expect(settingsRequests("vod_bitrate")).toHaveLength(1);
     expect(await page.locator('[data-widget="category-tile"]').count()).toBe(0);
