@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newTvPage, pagesDist, screenshot } from "../e2e/harness";
-import { type RunningServer, serveStatic } from "../e2e/static_server";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { screenshot } from "../e2e/harness";
+import { usePagesSession } from "../e2e/pages_session";
 
 const presses = 300;
 
@@ -17,22 +17,12 @@ function percentile(values: number[], p: number): number {
 }
 
 describe("key to frame on a 10,000-entry list", () => {
-  let browser: Browser;
-  let server: RunningServer;
+  const session = usePagesSession();
   let page: Page;
 
   beforeAll(async () => {
-    server = await serveStatic([pagesDist]);
-    browser = await launchBrowser();
-    ({ page } = await newTvPage(browser));
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.goto(`${server.url}/list_bench.html`);
+    page = await session.openPage("/list_bench.html", { cpuThrottlingRate: 4 });
     await page.waitForFunction(() => document.activeElement?.id === "globalFocus");
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
   });
 
   it("ArrowDown moves the highlight; median key-to-frame time with 4x CPU throttling", async () => {

@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newTvPage, pagesDist, screenshot } from "../e2e/harness";
-import { type RunningServer, serveStatic } from "../e2e/static_server";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { screenshot } from "../e2e/harness";
+import { usePagesSession } from "../e2e/pages_session";
 
 interface Figures {
   work: number[];
@@ -78,23 +78,13 @@ function run(page: Page, action: string, steps: number, every: number): Promise<
 }
 
 describe("live TV page of a 20,000-channel operator, 4x CPU throttling", () => {
-  let browser: Browser;
-  let server: RunningServer;
+  const session = usePagesSession();
   let page: Page;
 
   beforeAll(async () => {
-    server = await serveStatic([pagesDist]);
-    browser = await launchBrowser();
-    ({ page } = await newTvPage(browser));
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.goto(`${server.url}/live_tv_bench.html?lang=en`);
+    page = await session.openPage("/live_tv_bench.html?lang=en", { cpuThrottlingRate: 4 });
     await page.waitForSelector("body[data-ready] [data-widget='channel-row']");
     await page.waitForTimeout(500);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
   });
 
   it("channel moves, category moves, the guide and its days, a refresh of every title", async () => {

@@ -2,14 +2,8 @@
 // 4x CPU throttling: the channel list answer decoded and read, the titles copied, the notification,
 // reported as the longest main-thread task of the tick. The answer is decoded and read in the
 // refresh's worker; the page keeps the re-login scan of its text, the hand-over and the copy.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  launchBrowser,
-  openSandboxPage,
-  type RunningSandbox,
-  startSandboxWithApp,
-} from "../e2e/sandbox_harness";
+import { describe, expect, it } from "vitest";
+import { openSandboxPage, useSandboxAndBrowser } from "../e2e/sandbox_harness";
 
 interface Tick {
   ms: number;
@@ -19,20 +13,10 @@ interface Tick {
 }
 
 describe("now-playing refresh of 20,000 channels", () => {
-  let browser: Browser;
-  let sandbox: RunningSandbox;
-
-  beforeAll(async () => {
-    sandbox = await startSandboxWithApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const run = useSandboxAndBrowser();
 
   it("prints the tick's longest task with 4x CPU throttling", { timeout: 600_000 }, async () => {
-    const { context, page } = await openSandboxPage(browser, sandbox, "/refresh_bench.html");
+    const { context, page } = await openSandboxPage(run.browser, run.sandbox, "/refresh_bench.html");
     try {
       await page.waitForFunction(() => "refreshBench" in window, undefined, { timeout: 60_000 });
       const cdp = await context.newCDPSession(page);

@@ -2,14 +2,8 @@
 // programmes each, 504,000 in all) in Chromium with 4x CPU throttling: the guide grouped by channel
 // once, then each zap's lookup, time reading and 18 day buckets, beside the same zap done by
 // scanning the whole guide.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  launchBrowser,
-  openSandboxPage,
-  type RunningSandbox,
-  startSandboxWithApp,
-} from "../e2e/sandbox_harness";
+import { describe, expect, it } from "vitest";
+import { openSandboxPage, useSandboxAndBrowser } from "../e2e/sandbox_harness";
 import { largeGuideHasProgrammes } from "../sandbox/playlists";
 
 interface Measured {
@@ -19,28 +13,18 @@ interface Measured {
 }
 
 describe("playlist guide of a zap on a 504,000-programme guide", () => {
-  let browser: Browser;
-  let sandbox: RunningSandbox;
-
-  beforeAll(async () => {
-    sandbox = await startSandboxWithApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const run = useSandboxAndBrowser();
 
   it("prints the zap's guide time, the one-time grouping and the whole-guide scan", {
     timeout: 600_000,
   }, async () => {
-    const { context, page } = await openSandboxPage(browser, sandbox, "/guide_bench.html");
+    const { context, page } = await openSandboxPage(run.browser, run.sandbox, "/guide_bench.html");
     try {
       await page.waitForFunction(() => "guideBench" in window);
       const size = await page.evaluate(
         (url) =>
           (window as never as { guideBench: { load(u: string): Promise<unknown> } }).guideBench.load(url),
-        `${sandbox.url}/playlist/large-guide.xml`,
+        `${run.sandbox.url}/playlist/large-guide.xml`,
       );
       expect(size).toEqual({ channels: 5000, programmes: 504_000 });
       const ids: string[] = [];

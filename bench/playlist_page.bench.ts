@@ -1,14 +1,8 @@
 // The playlist screen loading the sandbox's large pair in Chromium: the time from apply to the main
 // screen's route, and the longest main-thread task meanwhile (long-task entries), unthrottled and
 // with 4x CPU throttling.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  launchBrowser,
-  openSandboxPage,
-  type RunningSandbox,
-  startSandboxWithApp,
-} from "../e2e/sandbox_harness";
+import { describe, expect, it } from "vitest";
+import { openSandboxPage, useSandboxAndBrowser } from "../e2e/sandbox_harness";
 
 const channels = 100_000;
 const rounds = 3;
@@ -34,26 +28,16 @@ function taskFigure(ms: number): string {
 }
 
 describe("playlist screen with a 100,000-entry playlist and its guide", () => {
-  let browser: Browser;
-  let sandbox: RunningSandbox;
-
-  beforeAll(async () => {
-    sandbox = await startSandboxWithApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const run = useSandboxAndBrowser();
 
   async function load(throttle: number): Promise<Round> {
     // The stored URL's first load fails, so the measured one starts from the apply button.
-    sandbox.control.reset();
-    sandbox.control.faults.add({ path: "/playlist/large.m3u", kind: "status", status: 500, times: 1 });
-    const url = `${sandbox.url}/playlist/large.m3u?channels=${channels}`;
+    run.sandbox.control.reset();
+    run.sandbox.control.faults.add({ path: "/playlist/large.m3u", kind: "status", status: 500, times: 1 });
+    const url = `${run.sandbox.url}/playlist/large.m3u?channels=${channels}`;
     const { context, page } = await openSandboxPage(
-      browser,
-      sandbox,
+      run.browser,
+      run.sandbox,
       `/playlist.html?lang=en&stored=${encodeURIComponent(url)}`,
     );
     try {

@@ -1,26 +1,15 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newTvPage, pagesDist, screenshot } from "./harness";
-import { type RunningServer, serveStatic } from "./static_server";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { screenshot } from "./harness";
+import { usePagesSession } from "./pages_session";
 import { textsOutsideTheirBoxes } from "./text_boxes";
 
 // The live page of a 20,000-channel operator and of a playlist (the benchmark page), at rest.
 describe("live TV page: every text inside its tile, row or column title", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    server = await serveStatic([pagesDist]);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const session = usePagesSession();
 
   async function open(query: string): Promise<Page> {
-    const { page } = await newTvPage(browser);
-    await page.goto(`${server.url}/live_tv_bench.html?${query}`);
+    const page = await session.openPage(`/live_tv_bench.html?${query}`);
     await page.waitForSelector("body[data-ready] [data-widget='live-tv']");
     await page.waitForFunction(
       () => (document.querySelector("[data-text='channels-title']")?.textContent ?? "") !== "",

@@ -1,26 +1,15 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { storagePrefix } from "../src/platform/browser_key_value_store";
-import { launchBrowser, newTvPage, pagesDist, screenshot } from "./harness";
-import { type RunningServer, serveStatic } from "./static_server";
+import { screenshot } from "./harness";
+import { usePagesSession } from "./pages_session";
 import { textsOutsideTheirBoxes } from "./text_boxes";
 
 describe("the main screen in the browser (playlist mode)", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    server = await serveStatic([pagesDist]);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const session = usePagesSession();
 
   async function openMainScreen(lang: string): Promise<Page> {
-    const { page } = await newTvPage(browser);
-    await page.goto(`${server.url}/main_screen.html?lang=${lang}`);
+    const page = await session.openPage(`/main_screen.html?lang=${lang}`);
     await page.waitForSelector("[data-side-menu]");
     return page;
   }

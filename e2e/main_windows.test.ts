@@ -1,25 +1,14 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, newTvPage, pagesDist, screenshot } from "./harness";
-import { type RunningServer, serveStatic } from "./static_server";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { screenshot } from "./harness";
+import { usePagesSession } from "./pages_session";
 import { textsOutsideTheirBoxes } from "./text_boxes";
 
 describe("the main screen's exit and log-out windows in the browser", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    server = await serveStatic([pagesDist]);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const session = usePagesSession();
 
   async function openWindow(lang: string, name: "exit" | "logOut"): Promise<Page> {
-    const { page } = await newTvPage(browser);
-    await page.goto(`${server.url}/main_windows.html?lang=${lang}`);
+    const page = await session.openPage(`/main_windows.html?lang=${lang}`);
     await page.waitForFunction(() => "showWindow" in window);
     await page.evaluate((n) => (window as unknown as { showWindow(n: string): void }).showWindow(n), name);
     await page.waitForFunction(

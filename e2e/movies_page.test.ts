@@ -1,16 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { LivePlaybackTestApi } from "./pages/live_playback";
-import {
-  launchBrowser,
-  openSandboxPage,
-  queryOf,
-  type RunningSandbox,
-  recordedRequests,
-  type SandboxPage,
-  screenshot,
-  startSandboxWithApp,
-} from "./sandbox_harness";
+import { queryOf, recordedRequests, screenshot, useSandboxSession } from "./sandbox_harness";
+import { waitForLivePlayback } from "./test_page_ready";
 import { textsOutsideTheirBoxes } from "./text_boxes";
 
 // The film and series pages of the real main screen against the sandbox, by the remote's keys and
@@ -32,38 +24,14 @@ const playing = (page: Page) =>
   });
 
 describe("the film and series pages", () => {
-  let browser: Browser;
-  let sandbox: RunningSandbox;
-  let opened: SandboxPage | undefined;
-
-  beforeAll(async () => {
-    sandbox = await startSandboxWithApp();
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await opened?.context.close();
-    opened = undefined;
-    sandbox.control.reset();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const session = useSandboxSession();
 
   /** The main screen with the side menu's cursor on Live TV; the second film's poster cannot load. */
   async function openMainScreen(lang: string): Promise<Page> {
-    sandbox.control.addFault({ kind: "status", status: 404, path: "/img/poster/5001.svg" });
-    opened = await openSandboxPage(browser, sandbox, `/live_playback.html?lang=${lang}`);
+    session.sandbox.control.addFault({ kind: "status", status: 404, path: "/img/poster/5001.svg" });
+    const opened = await session.open(`/live_playback.html?lang=${lang}`);
     const page = opened.page;
-    await page.waitForFunction(
-      () => {
-        const api = (window as unknown as Api).livePlaybackTest;
-        return api.failed !== "" || api.loaded();
-      },
-      null,
-      { timeout: 20_000 },
-    );
-    expect(await page.evaluate(() => (window as unknown as Api).livePlaybackTest.failed)).toBe("");
+    await waitForLivePlayback(page);
     // The keys start on the live page; Back gives them to the side menu.
     await page.waitForSelector("[data-side-menu]");
     await page.keyboard.press("Escape");
@@ -155,10 +123,10 @@ describe("the film and series pages", () => {
     expect(await focusedTile(page)).toEqual(["0,2"]);
 
     // A wheel turn past the end of that shelf asks for its next page.
-    sandbox.control.clearRequests();
+    session.sandbox.control.clearRequests();
     await page.mouse.wheel(0, 20_000);
     await expect
-      .poll(() => recordedRequests(sandbox, "/api/json/vod_list").map((r) => queryOf(r).page))
+      .poll(() => recordedRequests(session.sandbox, "/api/json/vod_list").map((r) => queryOf(r).page))
       .toEqual(["2"]);
     await screenshot(page, "movies-page-mouse");
   });

@@ -1,17 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { LivePlaybackTestApi } from "./pages/live_playback";
 import type { PlayPageTestApi } from "./pages/play_page";
-import {
-  launchBrowser,
-  openSandboxPage,
-  queryOf,
-  type RunningSandbox,
-  recordedRequests,
-  type SandboxPage,
-  screenshot,
-  startSandboxWithApp,
-} from "./sandbox_harness";
+import { queryOf, recordedRequests, screenshot, useSandboxSession } from "./sandbox_harness";
+import { waitForLivePlayback, waitForMountedPage } from "./test_page_ready";
 import { textsOutsideTheirBoxes } from "./text_boxes";
 
 // The playback layer in real Chromium over the in-page player and hls.js, against the sandbox's
@@ -23,34 +15,12 @@ type Api = { playPageTest: PlayPageTestApi };
 type LiveWindow = { livePlaybackTest: LivePlaybackTestApi };
 
 describe("the playback layer plays a film", () => {
-  let browser: Browser;
-  let sandbox: RunningSandbox;
-  let opened: SandboxPage | undefined;
-
-  beforeAll(async () => {
-    sandbox = await startSandboxWithApp();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-
-  afterEach(async () => {
-    await opened?.context.close();
-    opened = undefined;
-    sandbox.control.reset();
-  });
+  const session = useSandboxSession();
 
   async function openLayer(query: string): Promise<Page> {
-    opened = await openSandboxPage(browser, sandbox, `/play_page.html?${query}`);
+    const opened = await session.open(`/play_page.html?${query}`);
     const page = opened.page;
-    await page.waitForFunction(() => {
-      const api = (window as unknown as Api).playPageTest;
-      return api !== undefined && (api.ready || api.failed !== "");
-    });
-    expect(await page.evaluate(() => (window as unknown as Api).playPageTest.failed)).toBe("");
+    await waitForMountedPage(page, "playPageTest");
     return page;
   }
 
@@ -62,7 +32,7 @@ describe("the playback layer plays a film", () => {
     await page.waitForFunction(() => (window as unknown as Api).playPageTest.bridge.isPlaying, null, {
       timeout: 20_000,
     });
-    expect(recordedRequests(sandbox, "/api/json/vod_geturl").map((r) => queryOf(r).fileid)).toEqual([
+    expect(recordedRequests(session.sandbox, "/api/json/vod_geturl").map((r) => queryOf(r).fileid)).toEqual([
       "500002",
     ]);
     const box = await page.evaluate(() => {
@@ -78,7 +48,7 @@ describe("the playback layer plays a film", () => {
     });
     await page.waitForTimeout(1500);
     expect(await page.evaluate(() => (window as unknown as Api).playPageTest.closes)).toEqual([true]);
-    const beats = recordedRequests(sandbox, "/api/json/vod_heartbeat");
+    const beats = recordedRequests(session.sandbox, "/api/json/vod_heartbeat");
     expect(beats.length).toBeGreaterThanOrEqual(2);
     expect(beats.map((r) => queryOf(r).id)).toEqual(beats.map(() => "500002"));
     const positions = beats.map((r) => Number(queryOf(r).position));
@@ -103,34 +73,12 @@ describe("the playback layer plays a film", () => {
 });
 
 describe("the playback screen's controls", () => {
-  let browser: Browser;
-  let sandbox: RunningSandbox;
-  let opened: SandboxPage | undefined;
-
-  beforeAll(async () => {
-    sandbox = await startSandboxWithApp();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-
-  afterEach(async () => {
-    await opened?.context.close();
-    opened = undefined;
-    sandbox.control.reset();
-  });
+  const session = useSandboxSession();
 
   async function openScreen(query: string): Promise<Page> {
-    opened = await openSandboxPage(browser, sandbox, `/play_page.html?${query}`);
+    const opened = await session.open(`/play_page.html?${query}`);
     const page = opened.page;
-    await page.waitForFunction(() => {
-      const api = (window as unknown as Api).playPageTest;
-      return api !== undefined && (api.ready || api.failed !== "");
-    });
-    expect(await page.evaluate(() => (window as unknown as Api).playPageTest.failed)).toBe("");
+    await waitForMountedPage(page, "playPageTest");
     await page.waitForSelector(".play-page");
     return page;
   }
@@ -147,17 +95,9 @@ describe("the playback screen's controls", () => {
   it("live with two audio tracks: the controls, their auto-hide, and a switch of the audio track by keys", async () => {
     // The real main screen's live page: the side menu's Live TV, Right to the channels, Enter plays
     // the first channel full screen.
-    opened = await openSandboxPage(browser, sandbox, "/live_playback.html?lang=en");
+    const opened = await session.open("/live_playback.html?lang=en");
     const page = opened.page;
-    await page.waitForFunction(
-      () => {
-        const api = (window as unknown as LiveWindow).livePlaybackTest;
-        return api.failed !== "" || api.loaded();
-      },
-      null,
-      { timeout: 20_000 },
-    );
-    expect(await page.evaluate(() => (window as unknown as LiveWindow).livePlaybackTest.failed)).toBe("");
+    await waitForLivePlayback(page);
     await page.keyboard.press("Enter");
     await page.waitForTimeout(800);
     await page.keyboard.press("ArrowRight");
@@ -228,8 +168,7 @@ describe("the playback screen's controls", () => {
         }
         expect(await textsOutsideTheirBoxes(page, ".play-page")).toEqual([]);
         await screenshot(page, `play_page_${query.split("=")[0]}_${lang}`);
-        await opened?.context.close();
-        opened = undefined;
+        await session.closePage();
       }
     },
     90_000,

@@ -1,16 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { PlayPageTestApi } from "./pages/play_page";
-import {
-  launchBrowser,
-  openSandboxPage,
-  queryOf,
-  type RunningSandbox,
-  recordedRequests,
-  type SandboxPage,
-  screenshot,
-  startSandboxWithApp,
-} from "./sandbox_harness";
+import { queryOf, recordedRequests, screenshot, useSandboxSession } from "./sandbox_harness";
+import { waitForMountedPage } from "./test_page_ready";
 import { textsOutsideTheirBoxes } from "./text_boxes";
 
 // A series on the playback screen in real Chromium against the sandbox, driven by the remote's
@@ -23,38 +15,12 @@ const show = "7001";
 const episode = (n: number) => `${show}1${String(n).padStart(2, "0")}`;
 
 describe("episodes and qualities of a series", () => {
-  let browser: Browser;
-  let sandbox: RunningSandbox;
-  let opened: SandboxPage | undefined;
-
-  beforeAll(async () => {
-    sandbox = await startSandboxWithApp();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-
-  afterEach(async () => {
-    await opened?.context.close();
-    opened = undefined;
-    sandbox.control.reset();
-  });
+  const session = useSandboxSession();
 
   async function openSeries(lang: string): Promise<Page> {
-    opened = await openSandboxPage(
-      browser,
-      sandbox,
-      `/play_page.html?show=${show}&formats=SD,HD&lang=${lang}`,
-    );
+    const opened = await session.open(`/play_page.html?show=${show}&formats=SD,HD&lang=${lang}`);
     const page = opened.page;
-    await page.waitForFunction(() => {
-      const api = (window as unknown as Api).playPageTest;
-      return api !== undefined && (api.ready || api.failed !== "");
-    });
-    expect(await page.evaluate(() => (window as unknown as Api).playPageTest.failed)).toBe("");
+    await waitForMountedPage(page, "playPageTest");
     await page.waitForFunction(() => (window as unknown as Api).playPageTest.bridge.isPlaying, null, {
       timeout: 20_000,
     });
@@ -62,7 +28,9 @@ describe("episodes and qualities of a series", () => {
   }
 
   const streams = () =>
-    recordedRequests(sandbox, "/api/json/vod_geturl").map((r) => `${queryOf(r).fileid}/${queryOf(r).format}`);
+    recordedRequests(session.sandbox, "/api/json/vod_geturl").map(
+      (r) => `${queryOf(r).fileid}/${queryOf(r).format}`,
+    );
   const source = (page: Page) =>
     page.evaluate(() => String((window as unknown as Api).playPageTest.bridge.lastSource.url ?? ""));
   const waitForSource = (page: Page, part: string) =>
@@ -136,7 +104,7 @@ describe("episodes and qualities of a series", () => {
     await page.keyboard.press("ArrowUp");
     await page.keyboard.press("Enter");
     await waitForSource(page, `/vod/${episode(3)}/SD/`);
-    const setting = recordedRequests(sandbox, "/api/json/settings_set").map((r) => queryOf(r));
+    const setting = recordedRequests(session.sandbox, "/api/json/settings_set").map((r) => queryOf(r));
     expect(setting.map((q) => [q.var, q.val])).toEqual([["vod_bitrate", "SD"]]);
     await page.waitForFunction(
       (before) => {
@@ -172,23 +140,23 @@ describe("episodes and qualities of a series", () => {
     await page.keyboard.press("ArrowRight");
     expect(await page.locator('[data-widget="quality-window"]').count()).toBe(0);
     expect(await page.locator('[data-button="quality"][data-focused="true"]').count()).toBe(1);
-    expect(opened?.console.filter((m) => m.startsWith("page error"))).toEqual([]);
+    expect(session.opened?.console.filter((m) => m.startsWith("page error"))).toEqual([]);
   }, 120_000);
 
   it("asks again once after logging in when the stream answer carries an error", async () => {
     const page = await openSeries("en");
-    sandbox.control.addFault({
+    session.sandbox.control.addFault({
       path: "/api/json/vod_geturl",
       kind: "replaceBody",
       body: { error: { code: 12, message: "session expired" } },
       times: 1,
     });
-    const logins = recordedRequests(sandbox, "/api/json/login").length;
+    const logins = recordedRequests(session.sandbox, "/api/json/login").length;
     await toButtonRow(page);
     await onButton(page, "next-episode");
     await page.keyboard.press("Enter");
     await waitForSource(page, `/vod/${episode(2)}/HD/`);
-    expect(recordedRequests(sandbox, "/api/json/login")).toHaveLength(logins + 1);
+    expect(recordedRequests(session.sandbox, "/api/json/login")).toHaveLength(logins + 1);
     expect(streams().slice(-2)).toEqual([`${episode(2)}/HD`, `${episode(2)}/HD`]);
   }, 60_000);
 

@@ -1,19 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { LivePlaybackTestApi } from "./pages/live_playback";
 import type { PlayPageTestApi } from "./pages/play_page";
 import { RemoteTyping } from "./remote_typing";
-import {
-  launchBrowser,
-  openSandboxPage,
-  pressTvKey,
-  queryOf,
-  type RunningSandbox,
-  recordedRequests,
-  type SandboxPage,
-  screenshot,
-  startSandboxWithApp,
-} from "./sandbox_harness";
+import { pressTvKey, queryOf, recordedRequests, screenshot, useSandboxSession } from "./sandbox_harness";
 
 // The playback screen's keys in real Chromium against the sandbox: channel keys, a typed channel
 // number and the parental code window during live playback; seeking and pausing a film.
@@ -25,29 +15,11 @@ const channelUpCode = 427;
 const channelDownCode = 428;
 
 describe("the playback screen's keys", () => {
-  let browser: Browser;
-  let sandbox: RunningSandbox;
-  let opened: SandboxPage | undefined;
-
-  beforeAll(async () => {
-    sandbox = await startSandboxWithApp();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-
-  afterEach(async () => {
-    await opened?.context.close();
-    opened = undefined;
-    sandbox.control.reset();
-  });
+  const session = useSandboxSession();
 
   /** The channel ids asked for with get_url, and when. */
   const streamRequests = () =>
-    recordedRequests(sandbox, "/api/json/get_url").map((r) => ({ cid: queryOf(r).cid, at: r.at }));
+    recordedRequests(session.sandbox, "/api/json/get_url").map((r) => ({ cid: queryOf(r).cid, at: r.at }));
   const cidsSince = (since: number) =>
     streamRequests()
       .filter((r) => r.at >= since)
@@ -67,7 +39,7 @@ describe("the playback screen's keys", () => {
   const codeWindowShown = (page: Page) => page.locator('[data-widget="parental-code"]').count();
 
   it("switches live channels with the channel keys and a typed number; a protected channel asks for the code", async () => {
-    opened = await openSandboxPage(browser, sandbox, "/live_playback.html?lang=en");
+    const opened = await session.open("/live_playback.html?lang=en");
     const page = opened.page;
     await page.waitForFunction(
       () => {
@@ -164,7 +136,7 @@ describe("the playback screen's keys", () => {
   }, 90_000);
 
   it("seeks a film back 10 s with Left on the bar and pauses it with Enter on play/pause", async () => {
-    opened = await openSandboxPage(browser, sandbox, "/play_page.html?film=5000&file=1");
+    const opened = await session.open("/play_page.html?film=5000&file=1");
     const page = opened.page;
     await page.waitForFunction(
       () => {

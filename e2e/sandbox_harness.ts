@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll } from "vitest";
 import type { Fault } from "../sandbox/faults";
 import { type RecordedRequest, type RunningSandbox, startSandbox } from "../sandbox/server";
 import { storagePrefix } from "../src/platform/browser_key_value_store";
@@ -194,4 +195,81 @@ export function framesDiffer(a: number[], b: number[]): boolean {
 /** Sets the page's context offline or back online, as a lost and found network. */
 export async function setOnline(page: Page, online: boolean): Promise<void> {
   await page.context().setOffline(!online);
+}
+
+/** The sandbox serving the app, and a Chromium, of one test file. */
+export interface SandboxAndBrowser {
+  readonly sandbox: RunningSandbox;
+  readonly browser: Browser;
+}
+
+/** Starts the sandbox serving the app and a Chromium before the file's tests and stops both after. */
+export function useSandboxAndBrowser(
+  options: Parameters<typeof startSandboxWithApp>[0] = {},
+): SandboxAndBrowser {
+  let sandbox: RunningSandbox | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    ({ sandbox, browser } = await startSandboxAndBrowser(options));
+  });
+  afterAll(() => stopSandboxAndBrowser(sandbox, browser));
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error("the sandbox has not started");
+    return value;
+  };
+  return {
+    get sandbox() {
+      return started(sandbox);
+    },
+    get browser() {
+      return started(browser);
+    },
+  };
+}
+
+/** The sandbox and Chromium of one test file, and the page its current test opened. */
+export interface SandboxSession extends SandboxAndBrowser {
+  /** The page the current test opened, closed after each test. */
+  readonly opened: SandboxPage | undefined;
+  /** Opens `path` of the sandbox as the current test's page. */
+  open(path: string): Promise<SandboxPage>;
+  /** Closes the current test's page before the test ends, for a test that opens several in turn. */
+  closePage(): Promise<void>;
+}
+
+/**
+ * The sandbox and Chromium of one test file (see `useSandboxAndBrowser`); after each test closes
+ * the page it opened and, unless `resetAfterEach` is false, resets the sandbox's faults, records
+ * and state.
+ */
+export function useSandboxSession(
+  options: Parameters<typeof startSandboxWithApp>[0] & { resetAfterEach?: boolean } = {},
+): SandboxSession {
+  const { resetAfterEach = true, ...sandboxOptions } = options;
+  const started = useSandboxAndBrowser(sandboxOptions);
+  let opened: SandboxPage | undefined;
+  const closePage = async () => {
+    await opened?.context.close();
+    opened = undefined;
+  };
+  afterEach(async () => {
+    await closePage();
+    if (resetAfterEach) started.sandbox.control.reset();
+  });
+  return {
+    get sandbox() {
+      return started.sandbox;
+    },
+    get browser() {
+      return started.browser;
+    },
+    get opened() {
+      return opened;
+    },
+    async open(path) {
+      opened = await openSandboxPage(started.browser, started.sandbox, path);
+      return opened;
+    },
+    closePage,
+  };
 }

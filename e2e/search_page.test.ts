@@ -1,60 +1,24 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { LivePlaybackTestApi } from "./pages/live_playback";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { RemoteTyping } from "./remote_typing";
-import {
-  launchBrowser,
-  openSandboxPage,
-  queryOf,
-  type RunningSandbox,
-  recordedRequests,
-  type SandboxPage,
-  screenshot,
-  startSandboxWithApp,
-} from "./sandbox_harness";
+import { queryOf, recordedRequests, screenshot, useSandboxSession } from "./sandbox_harness";
+import { waitForLivePlayback } from "./test_page_ready";
 import { textsOutsideTheirBoxes } from "./text_boxes";
 
 // The Search page of the real main screen signed in to the sandbox, with real keys: the entry from
 // the side menu, typing on the on-screen keyboard, a genre filter and opening a result.
 
-type LiveWindow = { livePlaybackTest: LivePlaybackTestApi };
-
 describe("the search page", () => {
-  let browser: Browser;
-  let sandbox: RunningSandbox;
-  let opened: SandboxPage | undefined;
+  const session = useSandboxSession({ resetAfterEach: false });
 
-  beforeAll(async () => {
-    sandbox = await startSandboxWithApp();
-    browser = await launchBrowser();
-  });
-
-  afterEach(async () => {
-    await opened?.context.close();
-    opened = undefined;
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-
-  const searches = () => recordedRequests(sandbox, "/api/json/vod_list").map(queryOf);
+  const searches = () => recordedRequests(session.sandbox, "/api/json/vod_list").map(queryOf);
 
   /** The main screen in `lang`, then Search from the side menu, its filters and first results shown. */
   async function openSearch(lang: string): Promise<Page> {
-    opened = await openSandboxPage(browser, sandbox, `/live_playback.html?lang=${lang}`);
+    const opened = await session.open(`/live_playback.html?lang=${lang}`);
     const page = opened.page;
-    await page.waitForFunction(
-      () => {
-        const api = (window as unknown as LiveWindow).livePlaybackTest;
-        return api.failed !== "" || api.loaded();
-      },
-      null,
-      { timeout: 20_000 },
-    );
-    expect(await page.evaluate(() => (window as unknown as LiveWindow).livePlaybackTest.failed)).toBe("");
-    sandbox.control.clearRequests();
+    await waitForLivePlayback(page);
+    session.sandbox.control.clearRequests();
     // The live page opens with the categories focused: Left gives the keys to the side menu.
     await page.keyboard.press("ArrowLeft");
     for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowDown");
@@ -87,7 +51,7 @@ describe("the search page", () => {
     const page = await openSearch("en");
     await page.keyboard.press("Enter");
     await page.waitForSelector('[data-layer="search-keyboard"] [data-widget="keyboard"]');
-    sandbox.control.clearRequests();
+    session.sandbox.control.clearRequests();
     const typing = new RemoteTyping(page, false);
     for (const letter of "ice") await typing.key(letter);
     const lastKeyAt = Date.now();
@@ -112,7 +76,7 @@ describe("the search page", () => {
 
     // The keyboard's Enter key closes it; Down past the two vod types and the header to a genre.
     await typing.key("⏎");
-    sandbox.control.clearRequests();
+    session.sandbox.control.clearRequests();
     for (let i = 0; i < 4; i++) await page.keyboard.press("ArrowDown");
     await page.keyboard.press("Enter");
     await page.waitForFunction(() =>
@@ -130,6 +94,6 @@ describe("the search page", () => {
     await page.waitForSelector('[data-result-tile="0"][data-focused]');
     await page.keyboard.press("Enter");
     await page.waitForSelector(".play-page", { timeout: 20_000 });
-    expect(recordedRequests(sandbox, "/api/json/vod_info").length).toBeGreaterThan(0);
+    expect(recordedRequests(session.sandbox, "/api/json/vod_info").length).toBeGreaterThan(0);
   });
 });

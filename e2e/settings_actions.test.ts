@@ -1,16 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { programWords, textOf } from "../src/data/storage/language_settings_data";
-import {
-  launchBrowser,
-  openSandboxPage,
-  queryOf,
-  type RunningSandbox,
-  recordedRequests,
-  type SandboxPage,
-  screenshot,
-  startSandboxWithApp,
-} from "./sandbox_harness";
+import { queryOf, recordedRequests, screenshot, useSandboxSession } from "./sandbox_harness";
+import { chooseSettings, press } from "./settings_open";
 import { textsOutsideTheirBoxes } from "./text_boxes";
 
 // The settings page's actions with the remote against the sandbox: a time zone applied, the speed
@@ -20,35 +12,11 @@ import { textsOutsideTheirBoxes } from "./text_boxes";
 type Api = { playerCalls: string[] };
 
 describe("the settings page's actions", () => {
-  let browser: Browser;
-  let sandbox: RunningSandbox;
-  let opened: SandboxPage | undefined;
-
-  beforeAll(async () => {
-    sandbox = await startSandboxWithApp({ speedTestBytesPerSecond: 4 * 1024 * 1024 });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  afterEach(async () => {
-    await opened?.context.close();
-    opened = undefined;
-    sandbox.control.reset();
-  });
-
-  const press = async (page: Page, ...keys: string[]) => {
-    for (const key of keys) await page.keyboard.press(key);
-  };
+  const session = useSandboxSession({ speedTestBytesPerSecond: 4 * 1024 * 1024 });
 
   /** The main screen in English, then the side menu's Settings (its opening stops the video). */
   async function openSettings(): Promise<Page> {
-    opened = await openSandboxPage(browser, sandbox, "/settings_tariffs.html?lang=en");
-    const page = opened.page;
-    await page.waitForSelector('[data-widget="category-tile"]', { timeout: 20_000 });
-    await page.waitForFunction(() => (window as unknown as Api).playerCalls.includes("setupDataSource"));
-    await press(page, "Escape", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown", "Enter");
+    const page = await chooseSettings(session, "en");
     await page.waitForFunction(() => (window as unknown as Api).playerCalls.includes("stop"));
     return page;
   }
@@ -59,7 +27,7 @@ describe("the settings page's actions", () => {
     await press(page, "ArrowDown", "ArrowDown", "ArrowDown", "ArrowRight", "ArrowDown", "ArrowDown", "Enter");
     await expect
       .poll(() =>
-        recordedRequests(sandbox, "/api/json/settings_set")
+        recordedRequests(session.sandbox, "/api/json/settings_set")
           .map((r) => queryOf(r))
           .filter((q) => q.var !== "stream_server"),
       )
@@ -69,7 +37,7 @@ describe("the settings page's actions", () => {
   it("the speed test: one download per server with a file, in list order, one at a time", async () => {
     const page = await openSettings();
     await press(page, ...Array(6).fill("ArrowDown"), "ArrowRight", "Enter");
-    const downloads = () => recordedRequests(sandbox).filter((r) => r.path.startsWith("/speedtest/"));
+    const downloads = () => recordedRequests(session.sandbox).filter((r) => r.path.startsWith("/speedtest/"));
     await expect.poll(() => downloads().filter((r) => r.status !== null).length, { timeout: 20_000 }).toBe(3);
     expect(downloads().map((r) => r.path)).toEqual([
       "/speedtest/fra/2mb.bin",

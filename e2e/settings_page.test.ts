@@ -1,60 +1,32 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import { newTvPage } from "./harness";
-import {
-  launchBrowser,
-  openSandboxPage,
-  type RunningSandbox,
-  type SandboxPage,
-  screenshot,
-  startSandboxWithApp,
-} from "./sandbox_harness";
+import { screenshot, useSandboxSession } from "./sandbox_harness";
+import { chooseSettings, press } from "./settings_open";
 import { textsOutsideTheirBoxes } from "./text_boxes";
 
 // The settings page drawn in the real main screen against the sandbox, driven by the remote: every
 // section's panel in each language, the tariff cards, the speed-test rows and the update check; and
 // in playlist mode the language and update pages.
 
-type Api = { playerCalls: string[] };
 const green = "rgba(0, 128, 0, 1)";
 
 describe("the settings page in the browser", () => {
-  let browser: Browser;
-  let sandbox: RunningSandbox;
-  let opened: SandboxPage | undefined;
+  const session = useSandboxSession();
   let playlist: BrowserContext | undefined;
 
-  beforeAll(async () => {
-    sandbox = await startSandboxWithApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
   afterEach(async () => {
-    await opened?.context.close();
     await playlist?.close();
-    opened = undefined;
     playlist = undefined;
-    sandbox.control.reset();
   });
 
-  const press = async (page: Page, ...keys: string[]) => {
-    for (const key of keys) await page.keyboard.press(key);
-  };
   const panel = (page: Page, index: number) =>
     page.waitForSelector(
       `[data-page="settings"] [data-widget="settings-panel"] [data-widget$="${index}"], [data-page="settings"] [data-widget="settings-panel"] [data-widget$="tariffs"]`,
     );
 
   async function openSettings(lang: string): Promise<Page> {
-    opened = await openSandboxPage(browser, sandbox, `/settings_tariffs.html?lang=${lang}`);
-    const page = opened.page;
-    await page.waitForSelector('[data-widget="category-tile"]', { timeout: 20_000 });
-    await page.waitForFunction(() => (window as unknown as Api).playerCalls.includes("setupDataSource"));
-    // Back opens the side menu; Settings is its fifth entry.
-    await press(page, "Escape", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown", "Enter");
+    const page = await chooseSettings(session, lang);
     await page.waitForSelector(
       '[data-page="settings"] [data-widget="settings-section"][data-row="0"][data-focused]',
     );
@@ -123,13 +95,13 @@ describe("the settings page in the browser", () => {
 
   /** The real app in playlist mode on the sandbox's playlist, in `lang`, on its main screen. */
   async function openPlaylistApp(lang: string): Promise<Page> {
-    const { context, page } = await newTvPage(browser, { ignoreHTTPSErrors: true });
+    const { context, page } = await newTvPage(session.browser, { ignoreHTTPSErrors: true });
     playlist = context;
-    const values = { lang, option: "PlayList", playListUrl: `${sandbox.url}/playlist/sandbox.m3u` };
+    const values = { lang, option: "PlayList", playListUrl: `${session.sandbox.url}/playlist/sandbox.m3u` };
     await context.addInitScript((entries) => {
       for (const [key, value] of entries) localStorage.setItem(`kelbor_tv.${key}`, JSON.stringify(value));
     }, Object.entries(values));
-    await page.goto(new URL("/", sandbox.url).href);
+    await page.goto(new URL("/", session.sandbox.url).href);
     await page.waitForSelector('[data-widget="category-tile"]', { timeout: 30_000 });
     return page;
   }

@@ -1,16 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { RemoteTyping } from "./remote_typing";
-import {
-  launchBrowser,
-  openSandboxPage,
-  queryOf,
-  type RunningSandbox,
-  recordedRequests,
-  type SandboxPage,
-  screenshot,
-  startSandboxWithApp,
-} from "./sandbox_harness";
+import { queryOf, recordedRequests, screenshot, useSandboxSession } from "./sandbox_harness";
+import { chooseSettings, press } from "./settings_open";
 import { textsOutsideTheirBoxes } from "./text_boxes";
 
 // The settings page of the main screen against the sandbox with the remote: its opening from the
@@ -19,40 +11,16 @@ import { textsOutsideTheirBoxes } from "./text_boxes";
 type Api = { playerCalls: string[] };
 
 describe("the settings page switches a tariff from its card", () => {
-  let browser: Browser;
-  let sandbox: RunningSandbox;
-  let opened: SandboxPage | undefined;
+  const session = useSandboxSession();
 
-  beforeAll(async () => {
-    sandbox = await startSandboxWithApp();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await sandbox?.close();
-  });
-  afterEach(async () => {
-    await opened?.context.close();
-    opened = undefined;
-    sandbox.control.reset();
-  });
-
-  const press = async (page: Page, ...keys: string[]) => {
-    for (const key of keys) await page.keyboard.press(key);
-  };
   const settingsRequests = (name: string) =>
-    recordedRequests(sandbox, "/api/json/settings").filter((r) => queryOf(r).var === name);
+    recordedRequests(session.sandbox, "/api/json/settings").filter((r) => queryOf(r).var === name);
   const indexOfRequest = (path: string, after: number) =>
-    sandbox.control.requests.findIndex((r, i) => i > after && r.path === path);
+    session.sandbox.control.requests.findIndex((r, i) => i > after && r.path === path);
 
   /** The main screen in `lang`, then the side menu's Settings: the film qualities asked, the video stopped. */
   async function openSettings(lang: string): Promise<Page> {
-    opened = await openSandboxPage(browser, sandbox, `/settings_tariffs.html?lang=${lang}`);
-    const page = opened.page;
-    await page.waitForSelector('[data-widget="category-tile"]', { timeout: 20_000 });
-    await page.waitForFunction(() => (window as unknown as Api).playerCalls.includes("setupDataSource"));
-    // Back opens the side menu; Settings is its fifth entry.
-    await press(page, "Escape", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown", "Enter");
+    const page = await chooseSettings(session, lang);
     await page.waitForFunction(() => (window as unknown as Api).playerCalls.includes("stop"));
     expect(settingsRequests("vod_bitrate")).toHaveLength(1);
     expect(await page.locator('[data-widget="category-tile"]').count()).toBe(0);
@@ -75,7 +43,7 @@ describe("the settings page switches a tariff from its card", () => {
       await screenshot(page, `settings_tariff_password_window_${lang}`);
       await press(page, "ArrowDown", "ArrowRight", "Enter");
       await page.waitForSelector('[data-widget="password-window"]', { state: "detached" });
-      expect(sandbox.control.tariffSwitches).toEqual([]);
+      expect(session.sandbox.control.tariffSwitches).toEqual([]);
     },
     60_000,
   );
@@ -90,12 +58,12 @@ describe("the settings page switches a tariff from its card", () => {
     await page.waitForSelector('[data-widget="keyboard"]');
     await new RemoteTyping(page, false).type("demo");
     await page.waitForSelector('[data-widget="keyboard"]', { state: "detached" });
-    const beforeSwitch = sandbox.control.requests.length - 1;
+    const beforeSwitch = session.sandbox.control.requests.length - 1;
     await press(page, "ArrowDown", "Enter");
 
     await page.waitForSelector('[data-widget="password-window"]', { state: "detached" });
     await page.waitForSelector('[data-widget="category-tile"]', { timeout: 20_000 });
-    expect(sandbox.control.tariffSwitches).toEqual([{ tariffId: "12", message: "OK" }]);
+    expect(session.sandbox.control.tariffSwitches).toEqual([{ tariffId: "12", message: "OK" }]);
     const switched = indexOfRequest("/api/json/tariffs/switch", beforeSwitch);
     expect(switched).toBeGreaterThan(beforeSwitch);
     const reloadedTariffs = indexOfRequest("/api/json/tariffs_list", switched);
@@ -103,6 +71,6 @@ describe("the settings page switches a tariff from its card", () => {
     expect(indexOfRequest("/api/json/login", reloadedTariffs)).toBeGreaterThan(reloadedTariffs);
     expect(await page.locator('[data-menu-row="0"]').getAttribute("data-selected")).toBe("true");
     await screenshot(page, "settings_tariff_switched_live_tv");
-    expect(opened?.console.join("\n")).not.toMatch(/TVAPI_SID=|pass=|demo/);
+    expect(session.opened?.console.join("\n")).not.toMatch(/TVAPI_SID=|pass=|demo/);
   }, 60_000);
 });

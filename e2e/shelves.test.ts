@@ -1,16 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { ShelvesTestApi } from "./pages/shelves";
-import {
-  launchBrowser,
-  openSandboxPage,
-  queryOf,
-  type RunningSandbox,
-  recordedRequests,
-  type SandboxPage,
-  screenshot,
-  startSandboxWithApp,
-} from "./sandbox_harness";
+import { queryOf, recordedRequests, screenshot, useSandboxSession } from "./sandbox_harness";
+import { waitForMountedPage } from "./test_page_ready";
 
 // The film shelves in real Chromium with real keys against the sandbox: the entry from the side
 // menu, the trailer in the small window, the debounced details, the next page and the way back.
@@ -18,27 +10,14 @@ import {
 type Api = { shelvesTest: ShelvesTestApi };
 
 describe("the film shelves", () => {
-  let browser: Browser;
-  let sandbox: RunningSandbox;
-  let opened: SandboxPage | undefined;
-
-  beforeAll(async () => {
-    sandbox = await startSandboxWithApp();
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await opened?.context.close();
-    await browser?.close();
-    await sandbox?.close();
-  });
+  const session = useSandboxSession();
 
   const apiPaths = () =>
-    recordedRequests(sandbox)
+    recordedRequests(session.sandbox)
       .filter((r) => r.path.startsWith("/api/json/") && r.path !== "/api/json/login")
       .map((r) => (r.path === "/api/json/settings" ? `settings ${queryOf(r).var}` : r.path.slice(10)));
   const trailerRequests = (id: string) =>
-    recordedRequests(sandbox).filter((r) => r.path.startsWith(`/trailer/${id}/`)).length;
+    recordedRequests(session.sandbox).filter((r) => r.path.startsWith(`/trailer/${id}/`)).length;
   /** What the test reads of the model. */
   const state = (page: Page) =>
     page.evaluate(() => {
@@ -51,14 +30,10 @@ describe("the film shelves", () => {
     });
 
   it("enters Movies from the side menu, plays the first trailer, loads details and pages as the cursor moves", async () => {
-    opened = await openSandboxPage(browser, sandbox, "/shelves.html");
+    const opened = await session.open("/shelves.html");
     const page = opened.page;
-    await page.waitForFunction(() => {
-      const api = (window as unknown as Api).shelvesTest;
-      return api !== undefined && (api.ready || api.failed !== "");
-    });
-    expect(await page.evaluate(() => (window as unknown as Api).shelvesTest.failed)).toBe("");
-    sandbox.control.clearRequests();
+    await waitForMountedPage(page, "shelvesTest");
+    session.sandbox.control.clearRequests();
 
     await page.keyboard.press("Enter");
     await page.waitForFunction(() => (window as unknown as Api).shelvesTest.model?.moviesLoaded === true);
@@ -75,7 +50,7 @@ describe("the film shelves", () => {
       "vod_preview",
     ]);
     expect(genreCount).toBeGreaterThan(1);
-    expect(queryOf(recordedRequests(sandbox, "/api/json/vod_list")[0])).toEqual({
+    expect(queryOf(recordedRequests(session.sandbox, "/api/json/vod_list")[0])).toEqual({
       vod_type: "1",
       TVAPI_SID: "[hidden]",
       operator: "Sandbox TV",
@@ -88,12 +63,12 @@ describe("the film shelves", () => {
     await screenshot(page, "shelves-trailer-small-window");
 
     // Three quick Rights: one details request, 600 ms after the last, and the new title's trailer.
-    sandbox.control.clearRequests();
+    session.sandbox.control.clearRequests();
     for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowRight");
     const pressedAt = Date.now();
     await page.waitForFunction(() => (window as unknown as Api).shelvesTest.model?.infoPending === false);
     expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(550);
-    expect(recordedRequests(sandbox, "/api/json/vod_info").map((r) => queryOf(r).id)).toHaveLength(1);
+    expect(recordedRequests(session.sandbox, "/api/json/vod_info").map((r) => queryOf(r).id)).toHaveLength(1);
     const { filmId: third, focus } = await state(page);
     expect([focus, third === first]).toEqual(["0,3", false]);
     await page.waitForFunction(
@@ -102,10 +77,10 @@ describe("the film shelves", () => {
     );
 
     // Right on to tile 11 of the new-items shelf of 20 asks for its next page.
-    sandbox.control.clearRequests();
+    session.sandbox.control.clearRequests();
     for (let i = 0; i < 8; i++) await page.keyboard.press("ArrowRight");
     await page.waitForFunction(() => (window as unknown as Api).shelvesTest.shelves()[0][1] > 20);
-    expect(recordedRequests(sandbox, "/api/json/vod_list").map(queryOf)).toEqual([
+    expect(recordedRequests(session.sandbox, "/api/json/vod_list").map(queryOf)).toEqual([
       { page: "2", vod_type: "1", TVAPI_SID: "[hidden]", operator: "Sandbox TV" },
     ]);
 
