@@ -7,6 +7,7 @@ import { Navigator } from "../../src/platform/navigator";
 import { PlayerData } from "../../src/player/player_data";
 import { categoriesListPlaylist } from "../../src/ui/views/player_page/player_page_data/live_category_list";
 import { liveStreamListUrl } from "../../src/ui/views/player_page/player_page_data/live_stream_data";
+import { playlistModeValues } from "../../src/ui/views/player_page/player_page_props";
 import { playerPageRoute } from "../../src/ui/views/player_page/player_page_route";
 
 // The main screen in playlist mode over a small playlist, in a language (?lang=en|ru|es).
@@ -32,16 +33,6 @@ for (let n = 1; n <= 6; n++) {
   );
 }
 
-const values = {
-  sid: "",
-  host: "",
-  login: "",
-  deviceId: "",
-  password: "",
-  device: "",
-  serverLink: "",
-  operatorName: "",
-  isProvider: false,
-};
+const values = playlistModeValues;
 const navigator = new Navigator(playerPageRoute(values));
 render(<KelborTv navigator={navigator} />, document.getElementById("app")!);

@@ -15,3 +15,16 @@ export interface PlayerPageProps {
   /** The session id: memory only, never logged. */
   readonly sid: string;
 }
+
+/** The values of playlist mode: no operator session. */
+export const playlistModeValues: PlayerPageProps = Object.freeze({
+  device: "",
+  deviceId: "",
+  host: "",
+  isProvider: false,
+  login: "",
+  operatorName: "",
+  password: "",
+  serverLink: "",
+  sid: "",
+});

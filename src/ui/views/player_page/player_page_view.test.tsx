@@ -18,8 +18,9 @@ import { modelButtomProviderPage, modelButtomUrlPage } from "../../widgets/menu_
 import { showParentalCode } from "../../widgets/parental_code_window/parental_code_window";
 import { showUpdatePage } from "../../widgets/update_page";
 import type { PlayerPageModel } from "./player_page_model";
+import { playlistModeValues } from "./player_page_props";
 import { operatorModel, playlistModel, press, useTestWorld } from "./player_page_test_model";
-import { PlayerPage, PlayerPageBody, type PlayerPageProps } from "./player_page_view";
+import { PlayerPage, PlayerPageBody } from "./player_page_view";
 
 const world = useTestWorld({ beforeEach, afterEach, vi });
 const host = document.createElement("div");
@@ -240,17 +241,7 @@ describe("lifecycle", () => {
     const lifecycle = new FakeLifecycle();
     setPlatformLifecycle(lifecycle);
     const before = lifecycle.messages.listenerCount;
-    const values: PlayerPageProps = {
-      sid: "",
-      host: "",
-      login: "",
-      deviceId: "",
-      password: "",
-      device: "",
-      serverLink: "",
-      operatorName: "",
-      isProvider: false,
-    };
+    const values = playlistModeValues;
     void w.navigator.replaceAll({
       name: "PlayerPage",
       build: () => <PlayerPage {...values} deps={{ connectivity: w.connectivity, http: w.operator.http }} />,
@@ -273,17 +264,7 @@ describe("Back with a modal dialog open", () => {
   async function mainScreen() {
     const w = world();
     let model: PlayerPageModel | undefined;
-    const values: PlayerPageProps = {
-      sid: "",
-      host: "",
-      login: "",
-      deviceId: "",
-      password: "",
-      device: "",
-      serverLink: "",
-      operatorName: "",
-      isProvider: false,
-    };
+    const values = playlistModeValues;
     void w.navigator.replaceAll({
       name: "PlayerPage",
       build: () => (

@@ -19,6 +19,7 @@ import type { KeyBoardParams } from "../../widgets/key_board/key_board_view";
 import { eraseFrom, fieldValue, typeInto } from "../../widgets/text_field";
 import { categoriesListPlaylist } from "../player_page/player_page_data/live_category_list";
 import { liveStreamListUrl } from "../player_page/player_page_data/live_stream_data";
+import { playlistModeValues } from "../player_page/player_page_props";
 import { playerPageRoute } from "../player_page/player_page_route";
 import { type SignInDeps, SignInModel } from "../sign_in_shared/sign_in_model";
 import { isFetchableUrl, type M3uPlaylist, M3uReader, type M3uResult } from "./m3u_parser";
@@ -380,19 +381,7 @@ export class PlayListPageModel extends SignInModel {
     for (const name of groups) categoriesListPlaylist.push(new CategoriesListUrl(name));
     setMainXmlModel(guide);
     markStep("playlist load: lists built");
-    void this.navigator.replaceAll(
-      playerPageRoute({
-        device: "",
-        deviceId: "",
-        host: "",
-        isProvider: false,
-        login: "",
-        operatorName: "",
-        password: "",
-        serverLink: "",
-        sid: "",
-      }),
-    );
+    void this.navigator.replaceAll(playerPageRoute(playlistModeValues));
   }
 
   /** Key-down handler of the screen; it changes the marks only, the key-up redraws. */
