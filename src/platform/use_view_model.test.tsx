@@ -133,6 +133,33 @@ describe("a view that picks what it draws from the screen's model", () => {
     expect([shown(), draws]).toEqual(["b false", 2]);
   });
 
+  it("a handler that notifies several times in a row costs one selection per view", async () => {
+    const model = new CounterModel();
+    let selections = 0;
+    function Counted() {
+      const count = useScreenSelect((m: CounterModel) => {
+        selections++;
+        return m.count;
+      });
+      return <span data-counted="">{count}</span>;
+    }
+    render(
+      <ViewModelProvider model={model}>
+        <Counted />
+      </ViewModelProvider>,
+      host,
+    );
+    selections = 0;
+    model.count = 5;
+    model.notifyListeners();
+    model.notifyListeners();
+    model.notifyListeners();
+    await settle();
+    expect(host.querySelector("[data-counted]")?.textContent).toBe("5");
+    // One check after the three notifications, one for the redraw it caused.
+    expect(selections).toBe(2);
+  });
+
   it("a change made between its first draw and its subscription still reaches it", async () => {
     const model = new CounterModel();
     function ChangesOnDraw() {

@@ -90,10 +90,55 @@ export function useScreenSelect<M extends ViewModel, T>(select: (model: M) => T)
       shown.current = next;
       redraw((n) => n + 1);
     };
-    const remove = model.addListener(check);
+    const remove = selectionChecks(model).add(check);
     // A notification between the render and this subscription is not lost.
     check();
     return remove;
   }, [model]);
   return value;
+}
+
+/**
+ * The selection checks of one model's views. A handler often notifies several times in a row; the
+ * checks run once after the last of them (in a microtask, before the view library draws), not once
+ * per notification.
+ */
+class SelectionChecks {
+  private readonly checks = new Set<() => void>();
+  private pending = false;
+  private stopListening: (() => void) | undefined;
+
+  constructor(private readonly model: ViewModel) {}
+
+  add(check: () => void): () => void {
+    this.checks.add(check);
+    if (!this.stopListening) this.stopListening = this.model.addListener(() => this.schedule());
+    return () => {
+      this.checks.delete(check);
+      if (this.checks.size === 0) {
+        this.stopListening?.();
+        this.stopListening = undefined;
+      }
+    };
+  }
+
+  private schedule(): void {
+    if (this.pending) return;
+    this.pending = true;
+    void Promise.resolve().then(() => {
+      this.pending = false;
+      for (const check of Array.from(this.checks)) check();
+    });
+  }
+}
+
+const checksOfModel = new WeakMap<ViewModel, SelectionChecks>();
+
+function selectionChecks(model: ViewModel): SelectionChecks {
+  let checks = checksOfModel.get(model);
+  if (!checks) {
+    checks = new SelectionChecks(model);
+    checksOfModel.set(model, checks);
+  }
+  return checks;
 }
