@@ -22,6 +22,7 @@ import {
   pressEach,
   startFrames,
   stopFrames,
+  waitFor,
   within,
 } from "./main_screen_driver";
 
@@ -95,7 +96,7 @@ describe("the main screen on the large operator", () => {
 
   it("start-up, a held Down, 20 zaps, the guide, the dates, the menu", async () => {
     const page = opened.page;
-    await page.waitForSelector(livePageSelector, { timeout: 300_000 });
+    await waitFor(page, livePageSelector, { timeout: 300_000 });
     liveAt = Date.now();
     const startUp = await page.evaluate(() => {
       const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
@@ -124,10 +125,10 @@ describe("the main screen on the large operator", () => {
     await framesOf(page, "the menu opened and closed 5 times", async () => {
       for (let i = 0; i < 5; i++) {
         await page.keyboard.press("ArrowLeft");
-        await page.waitForSelector("[data-side-menu='open']");
+        await waitFor(page, "[data-side-menu='open']");
         await pause(300);
         await page.keyboard.press("ArrowRight");
-        await page.waitForSelector("[data-side-menu='narrow']");
+        await waitFor(page, "[data-side-menu='narrow']");
         await pause(300);
       }
     });
@@ -136,7 +137,7 @@ describe("the main screen on the large operator", () => {
   it("a now-playing refresh tick while Down is held in the channel column", async () => {
     const page = opened.page;
     if (liveAt === 0) {
-      await page.waitForSelector(livePageSelector, { timeout: 300_000 });
+      await waitFor(page, livePageSelector, { timeout: 300_000 });
       liveAt = Date.now();
     }
     // The refresh asks the channel list again every 60 s from the loaded live page on.
@@ -167,13 +168,16 @@ describe("the main screen on the large operator", () => {
     );
     expect(tickAt, "a refresh tick within a minute of its time").toBeGreaterThan(0);
     const answer = record.requests[0];
-    const during = tickAt <= heldTo ? "during the hold" : `${((tickAt - heldTo) / 1000).toFixed(1)} s after the key-up`;
+    const during =
+      tickAt <= heldTo ? "during the hold" : `${((tickAt - heldTo) / 1000).toFixed(1)} s after the key-up`;
     console.log(
       `  the tick asked ${((tickAt - due) / 1000).toFixed(1)} s after it was due, ${during}; its answer in ${answer ? (answer.end - answer.start).toFixed(0) : "?"} ms`,
     );
     const around = within(record, tickAt - 100, (answer?.end ?? tickAt) + 3000);
     console.log(`  the tick's frames, from its request to 3 s after its answer: ${frameFigures(around)}`);
-    console.log(`  the hold before the tick: ${frameFigures(within(record, heldFrom, Math.min(heldTo, tickAt - 100)))}`);
+    console.log(
+      `  the hold before the tick: ${frameFigures(within(record, heldFrom, Math.min(heldTo, tickAt - 100)))}`,
+    );
   });
 });
 
@@ -207,8 +211,10 @@ describe.each(playlists)("playlist mode with $name", ({ name, path, hasGuide }) 
   it("20 zaps, a held Down, 13 days back", async () => {
     const page = opened.page;
     const began = Date.now();
-    await page.waitForSelector(livePageSelector, { timeout: 300_000 });
-    console.log(`${name}: stored playlist to the loaded live page ${((Date.now() - began) / 1000).toFixed(1)} s`);
+    await waitFor(page, livePageSelector, { timeout: 300_000 });
+    console.log(
+      `${name}: stored playlist to the loaded live page ${((Date.now() - began) / 1000).toFixed(1)} s`,
+    );
     const label = path.includes("100000") ? "playlist 100,000" : "playlist 5,000";
     if (!(await page.locator("[data-widget='channels'] [data-focused]").count())) {
       await page.keyboard.press("ArrowRight");
@@ -222,7 +228,7 @@ describe.each(playlists)("playlist mode with $name", ({ name, path, hasGuide }) 
       await page.keyboard.press("ArrowDown");
       row += 1;
     }
-    await page.waitForSelector(`[data-widget='channel-row'][data-row='${row}'][data-focused]`);
+    await waitFor(page, `[data-widget='channel-row'][data-row='${row}'][data-focused]`);
     await pause(1500);
     await turnDaysBack(page, label);
   });
@@ -242,10 +248,13 @@ describe("leaks on the large operator (unthrottled; the page's clock is driven p
     // The start screen of a fresh profile: the counts before any sign-in.
     const fresh = await openApp(run.browser, run.sandbox, { lang: "en" }, countTimers);
     try {
-      await fresh.page.waitForSelector("[data-screen='RegistrationOptionPageView'] [data-button='operator']");
+      await waitFor(fresh.page, "[data-screen='RegistrationOptionPageView'] [data-button='operator']");
       await pause(1000);
       const freshCdp = await fresh.context.newCDPSession(fresh.page);
-      report("leaks: start screen of a fresh profile, before any sign-in", await countsOf(fresh.page, freshCdp));
+      report(
+        "leaks: start screen of a fresh profile, before any sign-in",
+        await countsOf(fresh.page, freshCdp),
+      );
     } finally {
       await fresh.context.close();
     }
@@ -254,7 +263,7 @@ describe("leaks on the large operator (unthrottled; the page's clock is driven p
       await context.clock.install();
       await countTimers(context);
     }));
-    await opened.page.waitForSelector(livePageSelector, { timeout: 120_000 });
+    await waitFor(opened.page, livePageSelector, { timeout: 120_000 });
   });
   afterAll(() => {
     console.log(figures.join("\n"));
@@ -305,18 +314,18 @@ describe("leaks on the large operator (unthrottled; the page's clock is driven p
     /** One round trip: Back to the menu, down to the page, Enter; Back, up to Live TV, Enter. */
     const roundTrip = async (downs: number) => {
       await page.keyboard.press("Escape");
-      await page.waitForSelector("[data-side-menu='open']");
+      await waitFor(page, "[data-side-menu='open']");
       await pressEach(page, "ArrowDown", downs, 0);
-      await page.waitForSelector(`[data-side-menu='open'] [data-menu-row='${downs}'][data-selected]`);
+      await waitFor(page, `[data-side-menu='open'] [data-menu-row='${downs}'][data-selected]`);
       await page.keyboard.press("Enter");
-      await page.waitForSelector("[data-widget='live-tv']", { state: "detached" });
+      await waitFor(page, "[data-widget='live-tv']", { state: "detached" });
       await pause(300);
       await page.keyboard.press("Escape");
-      await page.waitForSelector("[data-side-menu='open']");
+      await waitFor(page, "[data-side-menu='open']");
       await pressEach(page, "ArrowUp", downs, 0);
-      await page.waitForSelector("[data-side-menu='open'] [data-menu-row='0'][data-selected]");
+      await waitFor(page, "[data-side-menu='open'] [data-menu-row='0'][data-selected]");
       await page.keyboard.press("Enter");
-      await page.waitForSelector(livePageSelector);
+      await waitFor(page, livePageSelector);
       await page.clock.fastForward(650);
       await pause(300);
     };
@@ -343,15 +352,15 @@ describe("leaks on the large operator (unthrottled; the page's clock is driven p
   it("log-out back to the start screen", async () => {
     const page = opened.page;
     await page.keyboard.press("Escape");
-    await page.waitForSelector("[data-side-menu='open']");
+    await waitFor(page, "[data-side-menu='open']");
     await pressEach(page, "ArrowDown", 5, 0);
-    await page.waitForSelector("[data-side-menu='open'] [data-menu-row='5'][data-selected]");
+    await waitFor(page, "[data-side-menu='open'] [data-menu-row='5'][data-selected]");
     await page.keyboard.press("Enter");
-    await page.waitForSelector("[data-widget='log-out']");
+    await waitFor(page, "[data-widget='log-out']");
     await page.keyboard.press("ArrowRight");
-    await page.waitForSelector("[data-widget='log-out'] [data-button='log-out'][data-focused]");
+    await waitFor(page, "[data-widget='log-out'] [data-button='log-out'][data-focused]");
     await page.keyboard.press("Enter");
-    await page.waitForSelector("[data-screen='RegistrationOptionPageView'] [data-button='operator']");
+    await waitFor(page, "[data-screen='RegistrationOptionPageView'] [data-button='operator']");
     await page.clock.fastForward(5000);
     await pause(1000);
     report("leaks: after log-out, the start screen", await countsOf(page, cdp));

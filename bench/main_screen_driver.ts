@@ -160,9 +160,25 @@ export function holdDown(cdp: CDPSession, ms: number): Promise<void> {
   return holdDownUntil(cdp, () => Date.now() >= until);
 }
 
+/**
+ * Waits for an element of `selector` (or its leaving, with state "detached"). Unlike
+ * `page.waitForSelector` it keeps no handle to the element: a handle holds the element and its
+ * tree alive after the app has dropped them, which the leak counts would take for a leak.
+ */
+export function waitFor(
+  page: Page,
+  selector: string,
+  options: { state?: "attached" | "detached"; timeout?: number } = {},
+): Promise<void> {
+  return page
+    .locator(selector)
+    .first()
+    .waitFor({ state: options.state ?? "attached", timeout: options.timeout });
+}
+
 /** Waits until the keys are in `column` of the live page ("categories", "channels", "epg", "dates"). */
-export function focusedIn(page: Page, column: string, timeout?: number) {
-  return page.waitForSelector(`[data-widget='${column}'] [data-focused]`, { timeout });
+export function focusedIn(page: Page, column: string, timeout?: number): Promise<void> {
+  return waitFor(page, `[data-widget='${column}'] [data-focused]`, { timeout });
 }
 
 export const livePageSelector = "[data-screen='PlayerPage']:not([data-loading]) [data-widget='live-tv']";
@@ -214,7 +230,14 @@ async function detachedElements(cdp: CDPSession): Promise<{ detached: number; de
       const roots = {};
       let detached = 0;
       for (const element of this) {
-        if (element.isConnected) continue;
+        // The list holds the element prototypes too, whose getters refuse them.
+        let connected;
+        try {
+          connected = element.isConnected;
+        } catch {
+          continue;
+        }
+        if (connected) continue;
         detached += 1;
         let root = element;
         while (root.parentElement) root = root.parentElement;
@@ -227,7 +250,8 @@ async function detachedElements(cdp: CDPSession): Promise<{ detached: number; de
     }`,
   });
   await cdp.send("Runtime.releaseObject", { objectId: all.objects.objectId as string });
-  if (summary.exceptionDetails) throw new Error(`detached elements: ${summary.exceptionDetails.exception?.description}`);
+  if (summary.exceptionDetails)
+    throw new Error(`detached elements: ${summary.exceptionDetails.exception?.description}`);
   return summary.result.value as { detached: number; detachedRoots: string };
 }
 
