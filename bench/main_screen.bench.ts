@@ -18,6 +18,7 @@ import {
   holdDown,
   holdDownUntil,
   livePageSelector,
+  moveTo,
   pause,
   pressEach,
   startFrames,
@@ -64,12 +65,9 @@ async function framesOf(page: Page, name: string, act: () => Promise<void>): Pro
   console.log(`${name}: ${frameFigures(await stopFrames(page))}`);
 }
 
-/** From the channel column: Right to the guide, Right to the dates, then 13 days back. */
+/** From the channel column or the guide: Right to the dates, 13 days back, Left to the channels. */
 async function turnDaysBack(page: Page, label: string): Promise<void> {
-  await page.keyboard.press("ArrowRight");
-  await focusedIn(page, "epg");
-  await page.keyboard.press("ArrowRight");
-  await focusedIn(page, "dates");
+  await moveTo(page, "ArrowRight", "dates");
   const dateRow = () =>
     page.locator("[data-widget='date-tile'][data-focused]").first().getAttribute("data-row");
   const from = Number(await dateRow());
@@ -78,10 +76,7 @@ async function turnDaysBack(page: Page, label: string): Promise<void> {
   );
   const to = Number(await dateRow());
   console.log(`  (the date column went from row ${from} to row ${to})`);
-  for (const column of ["epg", "channels"]) {
-    await page.keyboard.press("ArrowLeft");
-    await focusedIn(page, column);
-  }
+  await moveTo(page, "ArrowLeft", "channels");
 }
 
 describe("the main screen on the large operator", () => {
@@ -116,12 +111,9 @@ describe("the main screen on the large operator", () => {
     await page.keyboard.press("ArrowRight");
     await focusedIn(page, "epg");
     await framesOf(page, "Down held 3 s through the day's guide", () => holdDown(cdp, 3000));
-    await page.keyboard.press("ArrowLeft");
-    await focusedIn(page, "channels");
     await turnDaysBack(page, "operator");
 
-    await page.keyboard.press("ArrowLeft");
-    await focusedIn(page, "categories");
+    await moveTo(page, "ArrowLeft", "categories");
     await framesOf(page, "the menu opened and closed 5 times", async () => {
       for (let i = 0; i < 5; i++) {
         await page.keyboard.press("ArrowLeft");
@@ -146,10 +138,9 @@ describe("the main screen on the large operator", () => {
     const ticksBefore = asked().filter((at) => at > liveAt);
     const base = ticksBefore.length > 0 ? Math.max(...ticksBefore) : liveAt;
     const due = base + 60_000 * Math.max(1, Math.ceil((Date.now() + 4000 - base) / 60_000));
-    if (!(await page.locator("[data-widget='channels'] [data-focused]").count())) {
-      await page.keyboard.press("ArrowRight");
-      await focusedIn(page, "channels");
-    }
+    // Into the channels from wherever the scenario before left the keys.
+    if (!(await page.locator("[data-widget='channels'] [data-focused]").count()))
+      await moveTo(page, "ArrowLeft", "channels").catch(() => moveTo(page, "ArrowRight", "channels"));
     await pause(Math.max(0, due - 2000 - Date.now()));
     const tick = () => asked().find((at) => at > due - 5000) ?? 0;
     await startFrames(page, "channel_list");

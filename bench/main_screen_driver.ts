@@ -181,6 +181,22 @@ export function focusedIn(page: Page, column: string, timeout?: number): Promise
   return waitFor(page, `[data-widget='${column}'] [data-focused]`, { timeout });
 }
 
+/**
+ * Presses `key` until the keys are in `column`, for a move whose column in between may be passed
+ * over (an empty guide takes no keys) or may still be settling.
+ */
+export async function moveTo(page: Page, key: string, column: string): Promise<void> {
+  for (let tries = 0; tries < 4; tries++) {
+    await page.keyboard.press(key);
+    const there = await focusedIn(page, column, 3000).then(
+      () => true,
+      () => false,
+    );
+    if (there) return;
+  }
+  throw new Error(`${key} never brought the keys to the ${column}`);
+}
+
 export const livePageSelector = "[data-screen='PlayerPage']:not([data-loading]) [data-widget='live-tv']";
 
 /** The row of the channel column that has the keys. */
