@@ -141,11 +141,12 @@ describe("the main screen on the large operator", () => {
     // Into the channels from wherever the scenario before left the keys.
     if (!(await page.locator("[data-widget='channels'] [data-focused]").count()))
       await moveTo(page, "ArrowLeft", "channels").catch(() => moveTo(page, "ArrowRight", "channels"));
-    await pause(Math.max(0, due - 2000 - Date.now()));
-    const tick = () => asked().find((at) => at > due - 5000) ?? 0;
+    // The bench sees the live page a moment after the app starts its timer: the hold starts early.
+    await pause(Math.max(0, due - 6000 - Date.now()));
+    const tick = () => asked().find((at) => at > due - 6000) ?? 0;
     await startFrames(page, "channel_list");
     const heldFrom = Date.now();
-    // Held from 2 s before the tick is due until 5 s after its request, 12 s at most.
+    // Held from 6 s before the tick is due until 5 s after its request, 16 s at most.
     await holdDownUntil(cdp, () => (tick() > 0 ? Date.now() > tick() + 5000 : Date.now() > due + 10_000));
     const heldTo = Date.now();
     // A tick that has not come yet is waited for without keys, 60 s at most.
@@ -160,7 +161,11 @@ describe("the main screen on the large operator", () => {
     expect(tickAt, "a refresh tick within a minute of its time").toBeGreaterThan(0);
     const answer = record.requests[0];
     const during =
-      tickAt <= heldTo ? "during the hold" : `${((tickAt - heldTo) / 1000).toFixed(1)} s after the key-up`;
+      tickAt < heldFrom
+        ? "before the hold (the figures below do not hold it)"
+        : tickAt <= heldTo
+          ? "during the hold"
+          : `${((tickAt - heldTo) / 1000).toFixed(1)} s after the key-up`;
     console.log(
       `  the tick asked ${((tickAt - due) / 1000).toFixed(1)} s after it was due, ${during}; its answer in ${answer ? (answer.end - answer.start).toFixed(0) : "?"} ms`,
     );
