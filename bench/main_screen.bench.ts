@@ -135,12 +135,12 @@ describe("the main screen on the large operator", () => {
     // The refresh asks the channel list again every 60 s from the loaded live page on.
     const listPath = "/api/json/channel_list";
     const asked = () => recordedRequests(run.sandbox, listPath).map((r) => r.at);
+    // Into the channels from wherever the scenario before left the keys (the categories, mostly).
+    if (!(await page.locator("[data-widget='channels'] [data-focused]").count()))
+      await moveTo(page, "ArrowRight", "channels").catch(() => moveTo(page, "ArrowLeft", "channels"));
     const ticksBefore = asked().filter((at) => at > liveAt);
     const base = ticksBefore.length > 0 ? Math.max(...ticksBefore) : liveAt;
-    const due = base + 60_000 * Math.max(1, Math.ceil((Date.now() + 4000 - base) / 60_000));
-    // Into the channels from wherever the scenario before left the keys.
-    if (!(await page.locator("[data-widget='channels'] [data-focused]").count()))
-      await moveTo(page, "ArrowLeft", "channels").catch(() => moveTo(page, "ArrowRight", "channels"));
+    const due = base + 60_000 * Math.max(1, Math.ceil((Date.now() + 6000 - base) / 60_000));
     // The bench sees the live page a moment after the app starts its timer: the hold starts early.
     await pause(Math.max(0, due - 6000 - Date.now()));
     const tick = () => asked().find((at) => at > due - 6000) ?? 0;
