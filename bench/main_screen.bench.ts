@@ -40,8 +40,8 @@ const largeOperatorLogin = (apiHost: string) => ({
 
 const run = useSandboxAndBrowser();
 
-/** The app with `values` stored, its CPU throttled before its first script runs. */
-async function openThrottled(
+/** The app with `values` stored and a DevTools session; its CPU is slowed `rate` times from the start. */
+async function openWithDevTools(
   values: Record<string, string | string[]>,
   rate = throttling,
   beforeStart?: (context: BrowserContext) => Promise<void>,
@@ -85,7 +85,7 @@ describe("the main screen on the large operator", () => {
   let liveAt = 0;
 
   beforeAll(async () => {
-    ({ opened, cdp } = await openThrottled(largeOperatorLogin(run.sandbox.apiHost)));
+    ({ opened, cdp } = await openWithDevTools(largeOperatorLogin(run.sandbox.apiHost)));
   });
   afterAll(() => opened?.context.close());
 
@@ -196,7 +196,7 @@ describe.each(playlists)("playlist mode with $name", ({ name, path, hasGuide }) 
   let cdp: CDPSession;
 
   beforeAll(async () => {
-    ({ opened, cdp } = await openThrottled({
+    ({ opened, cdp } = await openWithDevTools({
       lang: "en",
       option: "PlayList",
       playListUrl: `${run.sandbox.url}${path}`,
@@ -212,10 +212,8 @@ describe.each(playlists)("playlist mode with $name", ({ name, path, hasGuide }) 
       `${name}: stored playlist to the loaded live page ${((Date.now() - began) / 1000).toFixed(1)} s`,
     );
     const label = path.includes("100000") ? "playlist 100,000" : "playlist 5,000";
-    if (!(await page.locator("[data-widget='channels'] [data-focused]").count())) {
-      await page.keyboard.press("ArrowRight");
-      await focusedIn(page, "channels");
-    }
+    if (!(await page.locator("[data-widget='channels'] [data-focused]").count()))
+      await moveTo(page, "ArrowRight", "channels");
     await framesOf(page, `${label}: 20 zaps one second apart`, () => pressEach(page, "ArrowDown", 20, 1000));
     await framesOf(page, `${label}: held Down for 5 s in the channel column`, () => holdDown(cdp, 5000));
     // The days are turned on a channel that has a guide.
@@ -254,7 +252,7 @@ describe("leaks on the large operator (unthrottled; the page's clock is driven p
     } finally {
       await fresh.context.close();
     }
-    ({ opened, cdp } = await openThrottled(largeOperatorLogin(run.sandbox.apiHost), 1, async (context) => {
+    ({ opened, cdp } = await openWithDevTools(largeOperatorLogin(run.sandbox.apiHost), 1, async (context) => {
       // The clock runs as usual; the bench moves it on past the 600 ms before each zap's stream.
       await context.clock.install();
       await countTimers(context);
