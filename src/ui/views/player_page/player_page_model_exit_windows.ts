@@ -1,5 +1,6 @@
 import { categoriesListPlaylist, categoriesListProviderPage } from "./player_page_data/live_category_list";
 import { liveStreamListProvider, liveStreamListUrl } from "./player_page_data/live_stream_data";
+import { emptyMainScreenLists } from "./player_page_data/player_page_data_reset";
 import { languageSection, settingsData } from "./player_page_data/settings_page_data";
 import type { PlayerPageModel, PlayerPageOperations } from "./player_page_model";
 import type { ExitAppProps } from "./widgets_palyer_page/exit_app_state";
@@ -11,7 +12,10 @@ declare module "./player_page_model" {
     onExitApp(): ExitAppProps;
     /** The values of the log-out window: Cancel as the exit window's; Log out clears the main screen's marks. */
     onLogOut(): LogOutPageProps;
-    /** Before a log-out: the hourly update test ends and the program-wide lists lose their marks. */
+    /**
+     * Before a log-out: the hourly update test ends and the program-wide lists lose their marks; when
+     * the screen is gone, the lists are emptied.
+     */
     clearMarksForLogOut(): void;
   }
 }
@@ -75,6 +79,9 @@ export function operations(): PlayerPageOperations<"onExitApp" | "onLogOut" | "c
           if (chosenToo) entry.selected = false;
         }
       }
+      // Emptied once the screen is gone, not now: the page stays in view until the start screen
+      // replaces it, and it must not show empty columns meanwhile.
+      this.own({ cancel: emptyMainScreenLists });
     },
   };
 }

@@ -14,10 +14,11 @@ import { searchParameters } from "./search_parameters_data";
 import { tvShowsModel } from "./tv_shows_data";
 
 /**
- * Tests only (the product never calls it): empties the program-wide lists of the main screen and
- * puts the kind of playback and `playKind` back to their first values, so tests do not leak into each other.
+ * Empties the program-wide lists of the main screen (the lineup, its guide and dates, the films,
+ * series and search lists): after a log-out nothing reads them until the next start-up fills them,
+ * and a 20,000-channel lineup is worth giving back.
  */
-export function resetPlayerPageDataForTesting(): void {
+export function emptyMainScreenLists(): void {
   liveStreamListUrl.length = 0;
   categoriesListPlaylist.length = 0;
   liveStreamListProvider.length = 0;
@@ -29,6 +30,14 @@ export function resetPlayerPageDataForTesting(): void {
   tvShowsModel.length = 0;
   searchParameters.length = 0;
   setEpgDataList([]);
+}
+
+/**
+ * Tests only (the product never calls it): empties the program-wide lists of the main screen and
+ * puts the kind of playback and `playKind` back to their first values, so tests do not leak into each other.
+ */
+export function resetPlayerPageDataForTesting(): void {
+  emptyMainScreenLists();
   setSelectViewPlayer(SelectViewPlayer.live);
   setPlayKind("");
 }

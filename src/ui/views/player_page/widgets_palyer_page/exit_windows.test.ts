@@ -168,6 +168,23 @@ describe("the main screen's window values", () => {
     );
     playlist.dispose();
   });
+
+  it("after a log-out the lineup stays while the screen is in view and goes with the screen", () => {
+    const model = operatorModel(world());
+    categoriesListProviderPage.push(...makeMarked(3));
+    liveStreamListProvider.push(...(makeMarked(4) as never[]));
+    model.onLogOut().onLogOut();
+    expect([categoriesListProviderPage.length, liveStreamListProvider.length]).toEqual([3, 4]);
+    model.dispose();
+    expect([categoriesListProviderPage.length, liveStreamListProvider.length]).toEqual([0, 0]);
+  });
+
+  it("a screen that goes without a log-out leaves the lists alone", () => {
+    const model = operatorModel(world());
+    liveStreamListProvider.push(...(makeMarked(2) as never[]));
+    model.dispose();
+    expect(liveStreamListProvider.length).toBe(2);
+  });
 });
 
 function makeMarked(count: number) {
