@@ -36,6 +36,24 @@ describe("network image", () => {
     expect(host.querySelector("[data-fallback]")).not.toBeNull();
   });
 
+  it("a new address in the same place keeps the element and starts afresh; the old one's late end is dropped", async () => {
+    const img = show("https://logos.example/first.png").querySelector("img")!;
+    img.dispatchEvent(new Event("load"));
+    await new Promise((r) => setTimeout(r, 0));
+    const box = show("https://logos.example/second.png");
+    expect(box.querySelector("img")).toBe(img);
+    expect(box.getAttribute("data-state")).toBe("loading");
+    // An error of the first address after the switch belongs to neither.
+    img.src = "https://logos.example/first.png";
+    img.dispatchEvent(new Event("error"));
+    img.src = "https://logos.example/second.png";
+    await new Promise((r) => setTimeout(r, 0));
+    expect(box.getAttribute("data-state")).toBe("loading");
+    img.dispatchEvent(new Event("load"));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(box.getAttribute("data-state")).toBe("loaded");
+  });
+
   it("an address seen before shows its outcome at once when the row comes back", async () => {
     show("https://logos.example/back.png").querySelector("img")!.dispatchEvent(new Event("error"));
     await new Promise((r) => setTimeout(r, 0));

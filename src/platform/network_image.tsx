@@ -1,5 +1,5 @@
 import type { ComponentChild, JSX } from "preact";
-import { useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 
 /** Only these schemes are ever loaded: an address from an operator or a playlist is outside input. */
 export function isImageUrl(url: string | null | undefined): url is string {
@@ -49,17 +49,25 @@ export interface NetworkImageProps {
  * fails. An address that is not http or https counts as failed and is never requested.
  */
 export function NetworkImage(props: NetworkImageProps) {
-  // A new address starts afresh (rows of a virtualised list are reused for other entries).
-  return <LoadingImage key={props.url ?? ""} {...props} />;
-}
-
-function LoadingImage(props: NetworkImageProps) {
   const { url, width, height, fit = "cover" } = props;
   const usable = isImageUrl(url);
-  const [state, setState] = useState<LoadState>(() => (usable ? (known.get(url) ?? "loading") : "failed"));
-  const settle = (next: LoadState) => {
-    if (usable) remember(url, next);
-    setState(next);
+  // Rows of a virtualised list are reused for other entries: a new address starts afresh in the same
+  // elements. (A new element per address was built and dropped at every step through a list, and the
+  // browser kept the dropped pictures.)
+  const shown = useRef<{ url: string | null | undefined; state: LoadState } | null>(null);
+  if (shown.current === null || shown.current.url !== url) {
+    shown.current = { url, state: usable ? (known.get(url) ?? "loading") : "failed" };
+  }
+  const entry = shown.current;
+  const state = entry.state;
+  const [, redraw] = useState(0);
+  const settle = (event: Event, next: LoadState) => {
+    // The end of the address shown before this one is not this one's.
+    if (!usable || (event.currentTarget as HTMLImageElement).src !== new URL(url).href) return;
+    remember(url, next);
+    if (entry.state === next) return;
+    entry.state = next;
+    redraw((n) => n + 1);
   };
   return (
     <div
@@ -74,8 +82,8 @@ function LoadingImage(props: NetworkImageProps) {
           src={url as string}
           alt=""
           draggable={false}
-          onLoad={() => settle("loaded")}
-          onError={() => settle("failed")}
+          onLoad={(event) => settle(event, "loaded")}
+          onError={(event) => settle(event, "failed")}
           style={{
             display: "block",
             width: "100%",
