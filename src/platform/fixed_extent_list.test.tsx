@@ -2,7 +2,7 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { assignSlots, FixedExtentList, ScrollController, visibleRange } from "./fixed_extent_list";
+import { FixedExtentList, ScrollController, visibleRange } from "./fixed_extent_list";
 
 describe("visibleRange", () => {
   it.each<[string, number, number, number, number, number, { first: number; last: number }]>([
@@ -21,34 +21,6 @@ describe("visibleRange", () => {
 const wait = async (ms: number): Promise<void> => {
   await vi.advanceTimersByTimeAsync(ms);
 };
-
-describe("assignSlots", () => {
-  // Each step: the drawn range, then what the slots must show.
-  it.each([
-    ["a step down: the entering item takes the leaving one's slot", [0, 4], [1, 5], { 1: 1, 5: 0 }],
-    ["a step up", [1, 5], [0, 4], { 0: 4, 4: 3 }],
-    ["a longer range: the new items take the lowest unused slots", [0, 2], [0, 4], { 3: 3, 4: 4 }],
-    ["a jump far away: every slot is reused", [0, 4], [100, 104], { 100: 0, 104: 4 }],
-  ])("%s", (_name, before, after, expected) => {
-    const kept = { current: new Map<number, number>() };
-    assignSlots(kept, before[0]!, before[1]!);
-    const slotOf = assignSlots(kept, after[0]!, after[1]!);
-    for (const [index, slot] of Object.entries(expected)) expect(slotOf(Number(index))).toBe(slot);
-    const slots = Array.from({ length: after[1]! - after[0]! + 1 }, (_, k) => slotOf(after[0]! + k));
-    expect(new Set(slots).size).toBe(slots.length);
-    expect(Math.max(...slots)).toBeLessThan(Math.max(before[1]! - before[0]!, after[1]! - after[0]!) + 1);
-  });
-
-  it("a long walk down keeps the slots below the number drawn at once", () => {
-    const kept = { current: new Map<number, number>() };
-    let highest = 0;
-    for (let first = 0; first < 500; first++) {
-      const slotOf = assignSlots(kept, first, first + 15);
-      for (let i = first; i <= first + 15; i++) highest = Math.max(highest, slotOf(i));
-    }
-    expect(highest).toBe(15);
-  });
-});
 
 describe("FixedExtentList", () => {
   let host: HTMLElement;

@@ -334,11 +334,10 @@ export function FixedExtentList(props: FixedExtentListProps) {
   }
   const styles = places.current.styles;
   if (styles.size > 4 * (range.last - range.first + 1) + 64) styles.clear();
-  // Recycling: an item that comes into view takes the slot (the key, so the elements) of one that
-  // left in the same draw; items that stay keep theirs.
-  const slotsOf = useRef(new Map<number, number>());
-  const slotOf =
-    props.recycleItems === true ? assignSlots(slotsOf, range.first, range.last) : (i: number) => i;
+  // Recycling: an item's slot is its index modulo more slots than are ever drawn at once (a window,
+  // a glide's window, the overscan on both sides), so the drawn items keep distinct keys.
+  const slots = 2 * Math.ceil(viewport / Math.max(1, itemExtent)) + 4 * overscan + 2;
+  const recycle = props.recycleItems === true && range.last - range.first < slots;
   const items: ComponentChild[] = [];
   for (let i = range.first; i <= range.last; i++) {
     let place = styles.get(i);
@@ -350,7 +349,7 @@ export function FixedExtentList(props: FixedExtentListProps) {
       styles.set(i, place);
     }
     items.push(
-      <div key={slotOf(i)} style={place}>
+      <div key={recycle ? i % slots : i} style={place}>
         {renderItem(i)}
       </div>,
     );
@@ -394,46 +393,6 @@ export function FixedExtentList(props: FixedExtentListProps) {
       </div>
     </div>
   );
-}
-
-/**
- * Gives every item from `first` to `last` a slot number, distinct among them: an item drawn before
- * keeps its slot, a new one takes a slot that an item no longer drawn has freed, else the lowest
- * unused. So the slot numbers stay below the most items ever drawn at once.
- */
-export function assignSlots(
-  kept: { current: Map<number, number> },
-  first: number,
-  last: number,
-): (index: number) => number {
-  const before = kept.current;
-  const next = new Map<number, number>();
-  const used = new Set<number>();
-  for (let i = first; i <= last; i++) {
-    const slot = before.get(i);
-    if (slot !== undefined) {
-      next.set(i, slot);
-      used.add(slot);
-    }
-  }
-  const freed: number[] = [];
-  before.forEach((slot, index) => {
-    if (!next.has(index)) freed.push(slot);
-  });
-  freed.sort((a, b) => a - b);
-  let lowest = 0;
-  for (let i = first; i <= last; i++) {
-    if (next.has(i)) continue;
-    let slot = freed.shift();
-    if (slot === undefined) {
-      while (used.has(lowest)) lowest++;
-      slot = lowest;
-    }
-    next.set(i, slot);
-    used.add(slot);
-  }
-  kept.current = next;
-  return (index) => next.get(index) ?? -1 - index;
 }
 
 /** A pointer pressed and moved past this many pixels drags the list instead of tapping. */
