@@ -1,5 +1,12 @@
 import { Component, type ComponentChild } from "preact";
-import { sameValues } from "./same_values";
+
+function sameProps(a: object, b: object): boolean {
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  for (const k of ka)
+    if ((a as Record<string, unknown>)[k] !== (b as Record<string, unknown>)[k]) return false;
+  return true;
+}
 
 /**
  * A view that redraws only when one of its props changed (compared one by one with ===). Give it
@@ -10,7 +17,7 @@ export function pure<P extends object>(render: (props: P) => ComponentChild, nam
   class Pure extends Component<P> {
     static override displayName = name ?? render.name;
     override shouldComponentUpdate(next: P): boolean {
-      return !sameValues(this.props, next);
+      return !sameProps(this.props, next);
     }
     override render(props: P): ComponentChild {
       return render(props);

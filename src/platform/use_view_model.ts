@@ -1,6 +1,5 @@
 import { type ComponentChildren, createContext, h } from "preact";
 import { useContext, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { sameValues } from "./same_values";
 import type { ViewModel } from "./view_model";
 
 /**
@@ -52,93 +51,9 @@ export function ViewModelProvider<M extends ViewModel>({
  * Without a provider above it throws: such a view is placed wrong.
  */
 export function useScreenModel<M extends ViewModel>(): M {
-  const model = providedModel<M>("useScreenModel");
+  const model = useContext(ScreenModelContext);
+  if (model === null) throw new Error("useScreenModel: no ViewModelProvider above this view");
   const [, setVersion] = useState(model.version);
   useLayoutEffect(() => model.addListener(() => setVersion(model.version)), [model]);
-  return model;
-}
-
-/** The screen's model for a view that picks what it draws itself, or only calls its handlers. */
-export function useScreenModelUnwatched<M extends ViewModel>(): M {
-  return providedModel<M>("useScreenModelUnwatched");
-}
-
-function providedModel<M extends ViewModel>(hook: string): M {
-  const model = useContext(ScreenModelContext);
-  if (model === null) throw new Error(`${hook}: no ViewModelProvider above this view`);
   return model as M;
-}
-
-/**
- * What a view draws of the screen's model (the nearest `ViewModelProvider` above), picked by
- * `select`: the view redraws only when a notification changes the picked value (compared with
- * `sameValues`, so a flat array or object of texts, numbers and flags counts by its contents).
- * A notification that changes nothing this view shows costs one call of `select`.
- */
-export function useScreenSelect<M extends ViewModel, T>(select: (model: M) => T): T {
-  const model = providedModel<M>("useScreenSelect");
-  const latest = useRef(select);
-  latest.current = select;
-  const value = select(model);
-  const shown = useRef(value);
-  shown.current = value;
-  const [, redraw] = useState(0);
-  useLayoutEffect(() => {
-    const check = () => {
-      const next = latest.current(model);
-      if (sameValues(next, shown.current)) return;
-      shown.current = next;
-      redraw((n) => n + 1);
-    };
-    const remove = selectionChecks(model).add(check);
-    // A notification between the render and this subscription is not lost.
-    check();
-    return remove;
-  }, [model]);
-  return value;
-}
-
-/**
- * The selection checks of one model's views. A handler often notifies several times in a row; the
- * checks run once after the last of them (in a microtask, before the view library draws), not once
- * per notification.
- */
-class SelectionChecks {
-  private readonly checks = new Set<() => void>();
-  private pending = false;
-  private stopListening: (() => void) | undefined;
-
-  constructor(private readonly model: ViewModel) {}
-
-  add(check: () => void): () => void {
-    this.checks.add(check);
-    if (!this.stopListening) this.stopListening = this.model.addListener(() => this.schedule());
-    return () => {
-      this.checks.delete(check);
-      if (this.checks.size === 0) {
-        this.stopListening?.();
-        this.stopListening = undefined;
-      }
-    };
-  }
-
-  private schedule(): void {
-    if (this.pending) return;
-    this.pending = true;
-    void Promise.resolve().then(() => {
-      this.pending = false;
-      for (const check of Array.from(this.checks)) check();
-    });
-  }
-}
-
-const checksOfModel = new WeakMap<ViewModel, SelectionChecks>();
-
-function selectionChecks(model: ViewModel): SelectionChecks {
-  let checks = checksOfModel.get(model);
-  if (!checks) {
-    checks = new SelectionChecks(model);
-    checksOfModel.set(model, checks);
-  }
-  return checks;
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { options, render } from "preact";
+import { render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CategoriesListProvider } from "../../../../data/models/project_model/categoriesListModel";
 import { DateModel } from "../../../../data/models/project_model/date_model";
@@ -238,55 +238,6 @@ describe("live TV page", () => {
     await tick();
     expect(rowOf("channels", 1)!.hasAttribute("data-focused")).toBe(true);
     expect(rowOf("channels", 5)!.querySelector("[data-text='channel-name']")).toBe(before);
-  });
-
-  it("the screen's own redraws and notifications that change nothing shown touch nothing on the page", async () => {
-    fill(model);
-    model.epgAvailable = true;
-    mount(model);
-    await afterPaint();
-    const changed: string[] = [];
-    const observer = new MutationObserver((records) => {
-      for (const r of records) {
-        const owner = (r.target instanceof Element ? r.target : r.target.parentElement)?.closest(
-          "[data-widget]",
-        );
-        changed.push(owner?.getAttribute("data-widget") ?? "?");
-      }
-    });
-    observer.observe(host, { subtree: true, childList: true, attributes: true, characterData: true });
-    // Which views draw: the view library's hook before each component's render.
-    const hooks = options as { __r?: (vnode: { type: unknown }) => void };
-    const previous = hooks.__r;
-    const drawn: string[] = [];
-    hooks.__r = (vnode) => {
-      const type = vnode.type;
-      if (typeof type === "function") {
-        const view = type as { displayName?: string; name: string };
-        drawn.push(view.displayName ?? view.name);
-      }
-      previous?.(vnode);
-    };
-    // The main screen draws itself again (as it does at every notification), and the model notifies
-    // with nothing on the page changed.
-    try {
-      mount(model);
-      model.notifyListeners();
-      await afterPaint();
-    } finally {
-      hooks.__r = previous;
-    }
-    expect(changed).toEqual([]);
-    // Only the date column draws (its day-rollover check follows every draw); its header and list skip.
-    // (The view library's own context and fragment components carry one-letter names.)
-    expect(drawn.filter((name) => name.length > 1 && name !== "ViewModelProvider")).toEqual(["DateSection"]);
-    // A new header text is drawn in its header only.
-    model.channelsText = "Channels!";
-    model.notifyListeners();
-    await afterPaint();
-    observer.disconnect();
-    expect(new Set(changed)).toEqual(new Set(["channels-header"]));
-    expect(q("[data-text='channels-title']")!.textContent).toBe("Channels!");
   });
 });
 

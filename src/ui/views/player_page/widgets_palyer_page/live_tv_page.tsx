@@ -1,5 +1,5 @@
 import warningSvg from "@material-design-icons/svg/outlined/warning_amber.svg";
-import { type ComponentChild, type FunctionComponent, h } from "preact";
+import type { ComponentChild } from "preact";
 import { useEffect, useLayoutEffect, useMemo } from "preact/hooks";
 import lockUrl from "../../../../assets/lock_white.png";
 import { wholeNumberOf } from "../../../../data/models/reader";
@@ -7,12 +7,8 @@ import { focusControl } from "../../../../focus_control";
 import { FixedExtentList, type ScrollController } from "../../../../platform/fixed_extent_list";
 import { NetworkImage } from "../../../../platform/network_image";
 import { pure } from "../../../../platform/pure_view";
-import { sh, sw, useScreenScale } from "../../../../platform/screen_scale";
-import {
-  useScreenModel,
-  useScreenModelUnwatched,
-  useScreenSelect,
-} from "../../../../platform/use_view_model";
+import { sh, sw } from "../../../../platform/screen_scale";
+import { useScreenModel } from "../../../../platform/use_view_model";
 import { argb } from "../../../widgets/colors";
 import { FittedText } from "../../../widgets/fitted_text";
 import { genericChannelIconUrl } from "../../../widgets/generic_channel_icon";
@@ -74,18 +70,6 @@ function useRowHandlers(hover: (index: number) => void, tap: (index: number) => 
   return useMemo(() => ({ onHover: hover, onTap: tap }), []);
 }
 
-/**
- * A view that its parent's redraws never reach: it redraws only for what it picks from the model
- * itself (`useScreenSelect`), for new props, or for a new screen scale. A key press then redraws
- * the one or two rows whose marks moved, not the four columns around them.
- */
-function quiet<P extends object>(view: FunctionComponent<P>, name: string) {
-  return pure((props: P) => h(view, props), name);
-}
-
-/** Redraws the calling view when the window is resized (sizes are read with `sw` and `sh`). */
-const useScale = () => useScreenScale();
-
 function ColumnHeader({ text, width, name }: { text: string; width: number; name: string }) {
   return (
     <div
@@ -106,29 +90,25 @@ function ColumnHeader({ text, width, name }: { text: string; width: number; name
   );
 }
 
-export const CategoriesHeader = quiet(function CategoriesHeader() {
-  useScale();
-  const text = useScreenSelect((m: PlayerPageModel) => m.categoriesText);
-  return <ColumnHeader text={text} width={layout.categories} name="categories" />;
-}, "CategoriesHeader");
+export function CategoriesHeader() {
+  const model = useScreenModel<PlayerPageModel>();
+  return <ColumnHeader text={model.categoriesText} width={layout.categories} name="categories" />;
+}
 
-export const ChannelsHeader = quiet(function ChannelsHeader() {
-  useScale();
-  const text = useScreenSelect((m: PlayerPageModel) => m.channelsText);
-  return <ColumnHeader text={text} width={layout.channels} name="channels" />;
-}, "ChannelsHeader");
+export function ChannelsHeader() {
+  const model = useScreenModel<PlayerPageModel>();
+  return <ColumnHeader text={model.channelsText} width={layout.channels} name="channels" />;
+}
 
-export const EpgHeader = quiet(function EpgHeader() {
-  useScale();
-  const text = useScreenSelect((m: PlayerPageModel) => m.epgText);
-  return <ColumnHeader text={text} width={layout.guide} name="epg" />;
-}, "EpgHeader");
+export function EpgHeader() {
+  const model = useScreenModel<PlayerPageModel>();
+  return <ColumnHeader text={model.epgText} width={layout.guide} name="epg" />;
+}
 
-export const DateHeader = quiet(function DateHeader() {
-  useScale();
-  const text = useScreenSelect((m: PlayerPageModel) => m.dateText);
-  return <ColumnHeader text={text} width={layout.dates} name="date" />;
-}, "DateHeader");
+export function DateHeader() {
+  const model = useScreenModel<PlayerPageModel>();
+  return <ColumnHeader text={model.dateText} width={layout.dates} name="date" />;
+}
 
 /** Height of the lists below the column titles. */
 const listHeight = () => sh(1080 - layout.title);
@@ -136,7 +116,7 @@ const listHeight = () => sh(1080 - layout.title);
 /**
  * A live-page list on its model controller: when it is created it shows `firstRow` at the top (the
  * controller keeps its offset across remounts, so it is moved there), then it moves only by the
- * controller. Its rows read their own entries from the model.
+ * controller.
  */
 function LiveList(props: {
   name: string;
@@ -166,46 +146,34 @@ function LiveList(props: {
   );
 }
 
-/** What a row is given by its list: its place and the handlers; it reads its entry itself. */
-interface RowSlotProps extends RowHandlers {
-  index: number;
-}
-
 // Category column.
 
-const categoryList = (model: PlayerPageModel) =>
-  model.isProvider ? categoriesListProviderPage : categoriesListPlaylist;
+interface CategoryTileProps extends RowHandlers {
+  index: number;
+  name: string;
+  /** Operator mode: the icon's address; playlist mode: undefined (no icon row). */
+  iconUrl: string | undefined;
+  selected: boolean;
+  focused: boolean;
+  height: number;
+}
 
-const CategoryTile = quiet(function CategoryTile(p: RowSlotProps) {
-  useScale();
-  const tile = useScreenSelect((m: PlayerPageModel) => {
-    const category = categoryList(m)[p.index];
-    if (!category) return undefined;
-    return {
-      name: category.name,
-      // Operator mode: the icon's address; playlist mode: undefined (no icon row).
-      iconUrl: m.isProvider ? ((category as { iconUrl?: string }).iconUrl ?? "") : undefined,
-      selected: category.selected,
-      focused: category.focused,
-      height: m.isProvider ? layout.categoryTileHigh.operator : layout.categoryTileHigh.playlist,
-    };
-  });
-  if (!tile) return null;
-  return (
+const CategoryTile = pure(
+  (p: CategoryTileProps) => (
     <div
       data-widget="category-tile"
       data-row={p.index}
-      data-selected={tile.selected ? "" : undefined}
-      data-focused={tile.focused ? "" : undefined}
+      data-selected={p.selected ? "" : undefined}
+      data-focused={p.focused ? "" : undefined}
       {...pointerHandlers(p.index, p.onHover, p.onTap)}
-      class={rowClass("lt-cat", tile.selected, tile.focused)}
-      style={{ height: sh(tile.height) }}
+      class={rowClass("lt-cat", p.selected, p.focused)}
+      style={{ height: sh(p.height) }}
     >
-      {tile.iconUrl === undefined ? (
+      {p.iconUrl === undefined ? (
         <div class="lt-cat-space" />
       ) : (
         <NetworkImage
-          url={tile.iconUrl}
+          url={p.iconUrl}
           width={sw(layout.categoryTile) - sw(8)}
           height={sh(60)}
           fit="contain"
@@ -213,33 +181,47 @@ const CategoryTile = quiet(function CategoryTile(p: RowSlotProps) {
         />
       )}
       <div data-text="category-name" class="lt-cat-name">
-        {tile.name}
+        {p.name}
       </div>
     </div>
-  );
-}, "CategoryTile");
+  ),
+  "CategoryTile",
+);
 
-const CategoriesList = quiet(function CategoriesList() {
-  useScale();
-  const model = useScreenModelUnwatched<PlayerPageModel>();
-  const count = useScreenSelect((m: PlayerPageModel) => categoryList(m).length);
+function CategoriesList() {
+  const model = useScreenModel<PlayerPageModel>();
   const handlers = useRowHandlers(
     (i) => model.categoryOnHover(i),
     (i) => model.categoryOnTap(i),
   );
-  const tile = model.isProvider ? layout.categoryTileHigh.operator : layout.categoryTileHigh.playlist;
+  const operator = model.isProvider;
+  const tile = operator ? layout.categoryTileHigh.operator : layout.categoryTileHigh.playlist;
+  const list = operator ? categoriesListProviderPage : categoriesListPlaylist;
   return (
     <LiveList
       name="categories"
       controller={model.categoriesScroll}
-      itemCount={count}
+      itemCount={list.length}
       itemExtent={sh(tile + layout.categoryGap)}
       width={sw(layout.categories)}
       firstRow={model.verticalFocusesLivePage[1]! - 2}
-      renderItem={(i) => <CategoryTile index={i} {...handlers} />}
+      renderItem={(i) => {
+        const category = list[i]!;
+        return (
+          <CategoryTile
+            index={i}
+            name={category.name}
+            iconUrl={operator ? ((category as { iconUrl?: string }).iconUrl ?? "") : undefined}
+            selected={category.selected}
+            focused={category.focused}
+            height={tile}
+            {...handlers}
+          />
+        );
+      }}
     />
   );
-}, "CategoriesList");
+}
 
 export function LiveStreamCategorySection() {
   return (
@@ -269,64 +251,33 @@ export function progressWidth(title: string, end: string, start: string, nowMs: 
   return Math.round(layout.textBox * fraction);
 }
 
-// One clock reading per notification, shared by every row that checks its bar.
-const clockReadings = new WeakMap<PlayerPageModel, { version: number; ms: number }>();
-function nowOf(model: PlayerPageModel): number {
-  let reading = clockReadings.get(model);
-  if (reading?.version !== model.version) {
-    reading = { version: model.version, ms: model.now().getTime() };
-    clockReadings.set(model, reading);
-  }
-  return reading.ms;
+interface ChannelRowProps extends RowHandlers {
+  index: number;
+  name: string;
+  /** The logo's address; undefined: no logo at all. */
+  logo: string | undefined;
+  selected: boolean;
+  focused: boolean;
+  operator: boolean;
+  /** Operator mode: the running title or the not-found text, the red bar's width and the lock. */
+  title: string;
+  progress: number;
+  locked: boolean;
+  fallbackIcon: string;
 }
 
-/** What a channel row shows, as plain values: the row is drawn again only when one changes. */
-function channelRowValues(model: PlayerPageModel, index: number) {
-  if (model.isProvider) {
-    const channel = liveStreamListProvider[index];
-    if (!channel) return undefined;
-    return {
-      name: channel.name,
-      // The logo's address; undefined: no logo at all.
-      logo: channel.iconUrl as string | undefined,
-      selected: channel.selected,
-      focused: channel.focused,
-      operator: true,
-      // The running title or the not-found text, the red bar's width and the lock.
-      title: channel.epgProgname === "" ? model.epgNotFoundText : channel.epgProgname,
-      progress: progressWidth(channel.epgProgname, channel.epgEnd, channel.epgStart, nowOf(model)),
-      locked: channel.channelLockedOnTariff !== 0,
-    };
-  }
-  const channel = liveStreamListUrl[index];
-  if (!channel) return undefined;
-  return {
-    name: channel.name,
-    logo: channel.icon === undefined || channel.icon === "" ? undefined : channel.icon,
-    selected: channel.selected,
-    focused: channel.focused,
-    operator: false,
-    title: "",
-    progress: 0,
-    locked: false,
-  };
-}
-
-const ChannelRow = quiet(function ChannelRow(p: RowSlotProps & { fallbackIcon: string }) {
-  useScale();
-  const row = useScreenSelect((m: PlayerPageModel) => channelRowValues(m, p.index));
-  if (!row) return null;
+const ChannelRow = pure((p: ChannelRowProps) => {
   const number = String(p.index + 1);
-  const rightPart = sw(layout.logo + 20 + layout.textBox) + (row.operator ? sw(lockPart) : sw(12));
+  const rightPart = sw(layout.logo + 20 + layout.textBox) + (p.operator ? sw(lockPart) : sw(12));
   const numberBox = sw(layout.channelRow) - sw(20) - rightPart;
   return (
     <div
       data-widget="channel-row"
       data-row={p.index}
-      data-selected={row.selected ? "" : undefined}
-      data-focused={row.focused ? "" : undefined}
+      data-selected={p.selected ? "" : undefined}
+      data-focused={p.focused ? "" : undefined}
       {...pointerHandlers(p.index, p.onHover, p.onTap)}
-      class={rowClass("lt-ch", row.selected, row.focused)}
+      class={rowClass("lt-ch", p.selected, p.focused)}
     >
       <div
         data-text="channel-number"
@@ -336,10 +287,10 @@ const ChannelRow = quiet(function ChannelRow(p: RowSlotProps & { fallbackIcon: s
         {number}
       </div>
       <div class="lt-ch-logo-box">
-        {row.logo === undefined ? null : (
+        {p.logo === undefined ? null : (
           <div data-widget="channel-logo" class="lt-ch-logo">
             <NetworkImage
-              url={row.logo}
+              url={p.logo}
               width={sw(layout.logo)}
               height={sw(layout.logo)}
               fit="cover"
@@ -353,44 +304,43 @@ const ChannelRow = quiet(function ChannelRow(p: RowSlotProps & { fallbackIcon: s
       </div>
       <div class="lt-ch-texts">
         <div data-text="channel-name" class="lt-ch-name">
-          {row.name}
+          {p.name}
         </div>
-        {row.operator ? (
+        {p.operator ? (
           <>
             <div data-text="channel-title" class="lt-ch-title">
-              {row.title}
+              {p.title}
             </div>
             <div data-widget="progress" class="lt-track">
-              <div data-bar="" class="lt-bar" style={{ width: sw(row.progress) }} />
+              <div data-bar="" class="lt-bar" style={{ width: sw(p.progress) }} />
             </div>
           </>
         ) : null}
       </div>
-      {row.operator ? (
+      {p.operator ? (
         <img
-          data-lock={row.locked ? "shown" : "hidden"}
+          data-lock={p.locked ? "shown" : "hidden"}
           src={lockUrl}
           alt=""
           draggable={false}
           class="lt-lock"
-          style={{ opacity: row.locked ? 1 : 0 }}
+          style={{ opacity: p.locked ? 1 : 0 }}
         />
       ) : null}
     </div>
   );
 }, "ChannelRow");
 
-const ChannelsList = quiet(function ChannelsList() {
-  useScale();
-  const model = useScreenModelUnwatched<PlayerPageModel>();
-  const count = useScreenSelect((m: PlayerPageModel) =>
-    m.isProvider ? liveStreamListProvider.length : liveStreamListUrl.length,
-  );
+function ChannelsList() {
+  const model = useScreenModel<PlayerPageModel>();
   const handlers = useRowHandlers(
     (i) => model.channelOnHover(i),
     (i) => model.channelOnTap(i),
   );
   const fallbackIcon = useMemo(() => genericChannelIconUrl(), []);
+  const operator = model.isProvider;
+  const count = operator ? liveStreamListProvider.length : liveStreamListUrl.length;
+  const nowMs = model.now().getTime();
   return (
     <LiveList
       name="channels"
@@ -399,10 +349,45 @@ const ChannelsList = quiet(function ChannelsList() {
       itemExtent={sh(layout.channelHigh + layout.channelGap)}
       width={sw(layout.channels)}
       firstRow={model.verticalFocusesLivePage[2]! - 3}
-      renderItem={(i) => <ChannelRow index={i} fallbackIcon={fallbackIcon} {...handlers} />}
+      renderItem={(i) => {
+        if (operator) {
+          const channel = liveStreamListProvider[i]!;
+          return (
+            <ChannelRow
+              index={i}
+              name={channel.name}
+              logo={channel.iconUrl}
+              selected={channel.selected}
+              focused={channel.focused}
+              operator
+              title={channel.epgProgname === "" ? model.epgNotFoundText : channel.epgProgname}
+              progress={progressWidth(channel.epgProgname, channel.epgEnd, channel.epgStart, nowMs)}
+              locked={channel.channelLockedOnTariff !== 0}
+              fallbackIcon={fallbackIcon}
+              {...handlers}
+            />
+          );
+        }
+        const channel = liveStreamListUrl[i]!;
+        return (
+          <ChannelRow
+            index={i}
+            name={channel.name}
+            logo={channel.icon === undefined || channel.icon === "" ? undefined : channel.icon}
+            selected={channel.selected}
+            focused={channel.focused}
+            operator={false}
+            title=""
+            progress={0}
+            locked={false}
+            fallbackIcon={fallbackIcon}
+            {...handlers}
+          />
+        );
+      }}
     />
   );
-}, "ChannelsList");
+}
 
 export function LiveStreamSection() {
   return (
@@ -415,69 +400,72 @@ export function LiveStreamSection() {
 
 // Guide column.
 
-const ProgrammeRow = quiet(function ProgrammeRow(p: RowSlotProps) {
-  useScale();
-  const row = useScreenSelect((m: PlayerPageModel) => {
-    const programme = epgDataList[p.index];
-    if (!programme) return undefined;
-    return {
-      start: convertDateTime(programme.utStart),
-      title: programme.progname,
-      dotColor: m.epgDotColor(programme),
-      focused: programme.focused,
-    };
-  });
-  if (!row) return null;
-  return (
+interface ProgrammeRowProps extends RowHandlers {
+  index: number;
+  start: string;
+  title: string;
+  dotColor: number;
+  focused: boolean;
+}
+
+const ProgrammeRow = pure(
+  (p: ProgrammeRowProps) => (
     <div
       data-widget="programme-row"
       data-row={p.index}
-      data-focused={row.focused ? "" : undefined}
+      data-focused={p.focused ? "" : undefined}
       {...pointerHandlers(p.index, p.onHover, p.onTap)}
-      class={rowClass("lt-pr", false, row.focused)}
+      class={rowClass("lt-pr", false, p.focused)}
     >
-      <div data-dot={row.dotColor.toString(16)} class="lt-dot" style={{ background: argb(row.dotColor) }} />
+      <div data-dot={p.dotColor.toString(16)} class="lt-dot" style={{ background: argb(p.dotColor) }} />
       <div data-text="programme-start" class="lt-pr-start">
-        {row.start}
+        {p.start}
       </div>
       <div data-text="programme-title" class="lt-pr-title">
-        {row.title}
+        {p.title}
       </div>
     </div>
-  );
-}, "ProgrammeRow");
+  ),
+  "ProgrammeRow",
+);
 
-const guideFirstRow = (model: PlayerPageModel) => Math.max(0, model.verticalFocusesLivePage[3]! - 5);
-
-const EpgList = quiet(function EpgList() {
-  useScale();
-  const model = useScreenModelUnwatched<PlayerPageModel>();
-  // While the guide follows the running programme, a new first row is a new list there.
-  const [count, place] = useScreenSelect((m: PlayerPageModel) => [
-    epgDataList.length,
-    m.epgJumpToNow ? `at-${guideFirstRow(m)}` : "kept",
-  ]);
+function EpgList() {
+  const model = useScreenModel<PlayerPageModel>();
   const handlers = useRowHandlers(
     (i) => model.epgOnHover(i),
     (i) => void model.epgOnTap(i),
   );
+  const list = epgDataList;
+  const firstRow = Math.max(0, model.verticalFocusesLivePage[3]! - 5);
   return (
     <LiveList
-      key={place}
+      // While the guide follows the running programme, a new first row is a new list there.
+      key={model.epgJumpToNow ? `at-${firstRow}` : "kept"}
       name="epg"
       controller={model.epgScroll}
-      itemCount={count}
+      itemCount={list.length}
       itemExtent={sh(layout.programmeHigh)}
       width={sw(layout.guide)}
-      firstRow={guideFirstRow(model)}
-      renderItem={(i) => <ProgrammeRow index={i} {...handlers} />}
+      firstRow={firstRow}
+      renderItem={(i) => {
+        const programme = list[i]!;
+        return (
+          <ProgrammeRow
+            index={i}
+            start={convertDateTime(programme.utStart)}
+            title={programme.progname}
+            dotColor={model.epgDotColor(programme)}
+            focused={programme.focused}
+            {...handlers}
+          />
+        );
+      }}
     />
   );
-}, "EpgList");
+}
 
-const EpgEmptyWindow = quiet(function EpgEmptyWindow() {
-  useScale();
-  const text = useScreenSelect((m: PlayerPageModel) => m.epgEmptyText);
+function EpgEmptyWindow() {
+  const model = useScreenModel<PlayerPageModel>();
   return (
     <div
       data-widget="epg-empty"
@@ -494,62 +482,57 @@ const EpgEmptyWindow = quiet(function EpgEmptyWindow() {
     >
       <Icon src={warningSvg} size={sh(200)} />
       <div data-text="epg-empty" style={{ fontSize: sh(35), fontWeight: 700, maxWidth: "100%" }}>
-        {text}
+        {model.epgEmptyText}
       </div>
     </div>
   );
-}, "EpgEmptyWindow");
+}
 
 export function EpgSection() {
-  const available = useScreenSelect((m: PlayerPageModel) => m.epgAvailable);
+  const model = useScreenModel<PlayerPageModel>();
   return (
     <div data-widget="epg" style={{ width: sw(layout.guide), flex: "none" }}>
       <EpgHeader />
-      {available ? <EpgList /> : <EpgEmptyWindow />}
+      {model.epgAvailable ? <EpgList /> : <EpgEmptyWindow />}
     </div>
   );
 }
 
 // Date column.
 
-const DateTile = quiet(function DateTile(p: RowSlotProps) {
-  useScale();
-  const date = useScreenSelect(() => {
-    const entry = dateSectionData[p.index];
-    if (!entry) return undefined;
-    return {
-      day: entry.day,
-      month: entry.monthName,
-      selected: entry.selected,
-      focused: entry.focused,
-      today: entry.isToday,
-    };
-  });
-  if (!date) return null;
-  return (
+interface DateTileProps extends RowHandlers {
+  index: number;
+  day: string;
+  month: string;
+  selected: boolean;
+  focused: boolean;
+  today: boolean;
+}
+
+const DateTile = pure(
+  (p: DateTileProps) => (
     <div
       data-widget="date-tile"
       data-row={p.index}
-      data-selected={date.selected ? "" : undefined}
-      data-focused={date.focused ? "" : undefined}
-      data-today={date.today ? "" : undefined}
+      data-selected={p.selected ? "" : undefined}
+      data-focused={p.focused ? "" : undefined}
+      data-today={p.today ? "" : undefined}
       {...pointerHandlers(p.index, p.onHover, p.onTap)}
-      class={`${rowClass("lt-date", date.selected, date.focused)}${date.today ? " lt-today" : ""}`}
+      class={`${rowClass("lt-date", p.selected, p.focused)}${p.today ? " lt-today" : ""}`}
     >
       <div data-text="date-day" class="lt-day">
-        {date.day}
+        {p.day}
       </div>
       <div data-text="date-month" class="lt-month">
-        {date.month}
+        {p.month}
       </div>
     </div>
-  );
-}, "DateTile");
+  ),
+  "DateTile",
+);
 
-const DateList = quiet(function DateList() {
-  useScale();
-  const model = useScreenModelUnwatched<PlayerPageModel>();
-  const count = useScreenSelect(() => dateSectionData.length);
+function DateList() {
+  const model = useScreenModel<PlayerPageModel>();
   const handlers = useRowHandlers(
     (i) => model.dateSectionOnHover(i),
     (i) => model.dateSectionOnTap(i),
@@ -558,20 +541,31 @@ const DateList = quiet(function DateList() {
     <LiveList
       name="dates"
       controller={model.datesScroll}
-      itemCount={count}
+      itemCount={dateSectionData.length}
       itemExtent={sh(layout.dateHigh + layout.dateGap)}
       width={sw(layout.dates)}
       firstRow={model.todayDateIndex - 2}
-      renderItem={(i) => <DateTile index={i} {...handlers} />}
+      renderItem={(i) => {
+        const date = dateSectionData[i]!;
+        return (
+          <DateTile
+            index={i}
+            day={date.day}
+            month={date.monthName}
+            selected={date.selected}
+            focused={date.focused}
+            today={date.isToday}
+            {...handlers}
+          />
+        );
+      }}
     />
   );
-}, "DateList");
+}
 
 export function DateSection() {
-  // Drawn at every notification (its header and list only when what they show changed), and the
-  // day-rollover check runs after each draw, never inside it: the check may rebuild the dates and
-  // notify.
   const model = useScreenModel<PlayerPageModel>();
+  // After each draw of the column, never inside it: the check may rebuild the dates and notify.
   useEffect(() => model.checkDateRollover());
   return (
     <div data-widget="dates" style={{ width: sw(layout.dates), flex: "none" }}>
@@ -581,13 +575,10 @@ export function DateSection() {
   );
 }
 
-/**
- * The live page: categories, channels, the guide and the dates, over the video. The main screen's
- * redraws never reach it: each header, list and row redraws for what it shows itself.
- */
-export const LiveTvView = quiet(function LiveTvView() {
-  const scale = useScale();
-  const css = useMemo(() => liveTvCss(sw, sh), [scale]);
+/** The live page: categories, channels, the guide and the dates, over the video. */
+export function LiveTvView() {
+  useScreenModel<PlayerPageModel>();
+  const css = useMemo(() => liveTvCss(sw, sh), [sw(1), sh(1)]);
   const gap = (width: number) => <div style={{ width: sw(width), flex: "none" }} />;
   return (
     <div
@@ -615,4 +606,4 @@ export const LiveTvView = quiet(function LiveTvView() {
       <DateSection />
     </div>
   );
-}, "LiveTvView");
+}
