@@ -2,7 +2,8 @@
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FixedExtentList, ScrollController, visibleRange } from "./fixed_extent_list";
+import { assignSlots, FixedExtentList, ScrollController, visibleRange } from "./fixed_extent_list";
+import { ScreenScale, ScreenScaleContext } from "./screen_scale";
 
 describe("visibleRange", () => {
   it.each<[string, number, number, number, number, number, { first: number; last: number }]>([
@@ -21,6 +22,34 @@ describe("visibleRange", () => {
 const wait = async (ms: number): Promise<void> => {
   await vi.advanceTimersByTimeAsync(ms);
 };
+
+describe("assignSlots", () => {
+  // Each case: the drawn range, the next one, then what the slots must show.
+  it.each([
+    ["a step down: the entering item takes the leaving one's slot", [0, 4], [1, 5], { 1: 1, 5: 0 }],
+    ["a step up", [1, 5], [0, 4], { 0: 4, 4: 3 }],
+    ["a longer range: the new items take the lowest unused slots", [0, 2], [0, 4], { 3: 3, 4: 4 }],
+    ["a jump far away: every slot is reused", [0, 4], [100, 104], { 100: 0, 104: 4 }],
+  ])("%s", (_name, before, after, expected) => {
+    const kept = { current: new Map<number, number>() };
+    assignSlots(kept, before[0]!, before[1]!);
+    const slotOf = assignSlots(kept, after[0]!, after[1]!);
+    for (const [index, slot] of Object.entries(expected)) expect(slotOf(Number(index))).toBe(slot);
+    const slots = Array.from({ length: after[1]! - after[0]! + 1 }, (_, k) => slotOf(after[0]! + k));
+    expect(new Set(slots).size).toBe(slots.length);
+    expect(Math.max(...slots)).toBeLessThan(Math.max(before[1]! - before[0]!, after[1]! - after[0]!) + 1);
+  });
+
+  it("a long walk down keeps the slots below the number drawn at once", () => {
+    const kept = { current: new Map<number, number>() };
+    let highest = 0;
+    for (let first = 0; first < 500; first++) {
+      const slotOf = assignSlots(kept, first, first + 15);
+      for (let i = first; i <= first + 15; i++) highest = Math.max(highest, slotOf(i));
+    }
+    expect(highest).toBe(15);
+  });
+});
 
 describe("FixedExtentList", () => {
   let host: HTMLElement;
@@ -197,6 +226,75 @@ describe("FixedExtentList", () => {
     }
   });
 
+  it("with recycled items, a step moves no element: the entering item fills the one that left", async () => {
+    const controller = new ScrollController(1000);
+    const list = () =>
+      act(() =>
+        render(
+          <FixedExtentList
+            itemCount={10_000}
+            itemExtent={100}
+            width={400}
+            height={300}
+            controller={controller}
+            recycleItems
+            renderItem={(i) => <p data-item={i}>{String(i)}</p>}
+          />,
+          host,
+        ),
+      );
+    await list();
+    const slots = () => Array.from(host.querySelectorAll("[data-list] > div > div"));
+    const before = slots();
+    const texts = before.map((el) => el.textContent);
+    // One item down: the first drawn item leaves and one comes in at the end.
+    controller.jumpTo(1100);
+    await list();
+    const after = slots();
+    expect(after).toEqual(before);
+    const changed = after.filter((el, k) => el.textContent !== texts[k]);
+    expect(changed.length).toBe(1);
+    const entered = changed[0] as HTMLElement;
+    expect(Number(entered.textContent)).toBeGreaterThan(Math.max(...texts.map(Number)));
+    expect(entered.style.top).toBe(`${Number(entered.textContent) * 100}px`);
+  });
+
+  it("with pure items, only the items whose props changed are drawn again, all of them on a new scale", async () => {
+    const drawn: number[] = [];
+    function Item({ n, marked }: { n: number; marked: boolean }) {
+      drawn.push(n);
+      return <p data-item={n}>{marked ? `[${n}]` : String(n)}</p>;
+    }
+    const list = (marked: number, scale: ScreenScale) =>
+      act(() =>
+        render(
+          <ScreenScaleContext.Provider value={scale}>
+            <FixedExtentList
+              itemCount={100}
+              itemExtent={100}
+              width={400}
+              height={300}
+              pureItems
+              renderItem={(i) => <Item n={i} marked={i === marked} />}
+            />
+          </ScreenScaleContext.Provider>,
+          host,
+        ),
+      );
+    const scale = new ScreenScale(1920, 1080);
+    await list(1, scale);
+    const all = drawn.length;
+    drawn.length = 0;
+    await list(1, scale);
+    expect(drawn).toEqual([]);
+    await list(2, scale);
+    expect(drawn.sort()).toEqual([1, 2]);
+    expect(drawnItems()).toContain("[2]");
+    drawn.length = 0;
+    await list(2, new ScreenScale(1280, 720));
+    expect(drawn.length).toBe(all);
+  });
+
   it("keeps its position across re-renders and a remount with the same controller", async () => {
     const controller = new ScrollController();
     await show(controller);
@@ -263,6 +361,66 @@ describe("FixedExtentList", () => {
     await show(controller, -1, 20);
     expect(controller.offset).toBe(20 * 100 - 300);
     expect(drawnItems()).toContain("19");
+  });
+});
+
+describe("FixedExtentList scrolling its own box", () => {
+  let host: HTMLElement;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    host = document.createElement("div");
+    document.body.appendChild(host);
+  });
+  afterEach(() => {
+    render(null, host);
+    host.remove();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const show = (controller: ScrollController) =>
+    act(() =>
+      render(
+        <FixedExtentList
+          itemCount={1000}
+          itemExtent={100}
+          width={400}
+          height={300}
+          controller={controller}
+          nativeScroll
+          renderItem={(i) => <p data-item={i}>{String(i)}</p>}
+        />,
+        host,
+      ),
+    );
+  const box = () => host.querySelector("[data-list]") as HTMLElement;
+
+  it("jumps by its scroll offset, glides by the browser's smooth scroll, and moves no transform", async () => {
+    const scrolls: ScrollToOptions[] = [];
+    vi.spyOn(HTMLElement.prototype, "scrollTo").mockImplementation(function (this: HTMLElement, options) {
+      scrolls.push(options as ScrollToOptions);
+    });
+    const controller = new ScrollController();
+    await show(controller);
+    controller.jumpTo(400);
+    expect(box().scrollTop).toBe(400);
+    const done = controller.scrollToIndex(10);
+    expect(scrolls).toEqual([{ top: 1000, behavior: "smooth" }]);
+    await act(() => wait(250));
+    await done;
+    expect(controller.offset).toBe(1000);
+    expect(box().scrollTop).toBe(1000);
+    expect(host.querySelector("[data-item='10']")).not.toBeNull();
+    expect((box().firstElementChild as HTMLElement).style.transform).toBe("");
+  });
+
+  it("a wheel turn moves it by the list's own handling, never by the browser's", async () => {
+    const controller = new ScrollController();
+    await show(controller);
+    const turn = new WheelEvent("wheel", { bubbles: true, cancelable: true, deltaY: 250 });
+    box().dispatchEvent(turn);
+    expect(turn.defaultPrevented).toBe(true);
+    expect([controller.offset, box().scrollTop]).toEqual([250, 250]);
   });
 });
 

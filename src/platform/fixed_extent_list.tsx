@@ -1,5 +1,7 @@
-import type { ComponentChild, JSX } from "preact";
+import type { ComponentChild, JSX, VNode } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { sameProps } from "./pure_view";
+import { useScreenScale } from "./screen_scale";
 
 /** The list side of a scroll controller. */
 export interface ScrollPort {
@@ -226,6 +228,19 @@ export interface FixedExtentListProps {
    * (a jump then changes texts instead of building new elements).
    */
   recycleItems?: boolean;
+  /**
+   * Every item is drawn from its element's props alone (a pure view given plain values): an item
+   * whose element has the same type, key and props as at the last draw is not compared again.
+   */
+  pureItems?: boolean;
+  /**
+   * Scroll the list's own box (its scroll offset; a glide is the browser's smooth scroll) instead of
+   * moving its contents with a transform. The browser's scroll runs beside the page's thread and
+   * takes a new target where it has got to, so a list stepped many times a second costs the page's
+   * frames less than transform animations would. The user cannot scroll it by the browser's means:
+   * wheel turns and drags go through the list's own handling as in the other mode.
+   */
+  nativeScroll?: boolean;
   /** Empty space after the last item, in pixels (the list can scroll its last item further up). */
   endExtent?: number;
   /**
@@ -268,8 +283,27 @@ export function FixedExtentList(props: FixedExtentListProps) {
     if (range.first < drawn.current.first || range.last > drawn.current.last) redraw((n) => n + 1);
   };
 
+  const native = props.nativeScroll === true;
+  const outer = useRef<HTMLDivElement>(null);
+  // The list's length when its scroll offset was set last: a longer or shorter list sets it again
+  // (the browser had clamped it to the length of then).
+  const scrolledAtLength = useRef(-1);
+  const scrollBox = (offset: number, smooth: boolean) => {
+    const box = outer.current;
+    if (!box) return;
+    const p = latest.current;
+    scrolledAtLength.current = p.itemCount * p.itemExtent + p.endExtent;
+    const at = Math.round(offset);
+    if (smooth)
+      box.scrollTo(p.horizontal ? { left: at, behavior: "smooth" } : { top: at, behavior: "smooth" });
+    else if (p.horizontal) box.scrollLeft = at;
+    else box.scrollTop = at;
+  };
+
   useLayoutEffect(() => {
-    const canGlide = typeof inner.current?.animate === "function";
+    const canGlide = native
+      ? typeof outer.current?.scrollTo === "function"
+      : typeof inner.current?.animate === "function";
     return controller.attach({
       get itemExtent() {
         return latest.current.itemExtent;
@@ -283,7 +317,8 @@ export function FixedExtentList(props: FixedExtentListProps) {
         const p = latest.current;
         const afterGlide = span.current !== undefined;
         span.current = undefined;
-        if (inner.current) inner.current.style.transform = translate(offset, p.horizontal);
+        if (native) scrollBox(offset, false);
+        else if (inner.current) inner.current.style.transform = translate(offset, p.horizontal);
         const range = visibleRange(offset, p.viewport, p.itemExtent, p.itemCount, p.overscan);
         redrawIfShort(range);
         // After a long glide, the rows of its way go; the one or two of a short step may stay.
@@ -299,6 +334,13 @@ export function FixedExtentList(props: FixedExtentListProps) {
             const reach = p.viewport;
             const start = Math.abs(to - from) > reach ? to - Math.sign(to - from) * reach : from;
             span.current = { from: start, to };
+            if (native) {
+              // The browser's smooth scroll starts where the view is, also in the middle of another.
+              if (start !== from) scrollBox(start, false);
+              scrollBox(to, true);
+              redrawIfShort(rangeToDraw(to));
+              return { stop: () => {} };
+            }
             el.style.transform = translate(to, p.horizontal);
             redrawIfShort(rangeToDraw(to));
             const animation = el.animate(
@@ -324,6 +366,12 @@ export function FixedExtentList(props: FixedExtentListProps) {
   // A shorter list than before: the controller follows the clamped position.
   useLayoutEffect(() => {
     if (controller.hasClients && controller.restingOffset !== offset) controller.jumpTo(offset);
+    else if (
+      native &&
+      controller.hasClients &&
+      scrolledAtLength.current !== itemCount * itemExtent + endExtent
+    )
+      scrollBox(controller.restingOffset, false);
   });
   const range = rangeToDraw(offset);
   drawn.current = range;
@@ -334,12 +382,26 @@ export function FixedExtentList(props: FixedExtentListProps) {
   }
   const styles = places.current.styles;
   if (styles.size > 4 * (range.last - range.first + 1) + 64) styles.clear();
-  // Recycling: an item's slot is its index modulo more slots than are ever drawn at once (a window,
-  // a glide's window, the overscan on both sides), so the drawn items keep distinct keys.
-  const slots = 2 * Math.ceil(viewport / Math.max(1, itemExtent)) + 4 * overscan + 2;
-  const recycle = props.recycleItems === true && range.last - range.first < slots;
-  const items: ComponentChild[] = [];
+  // Recycling: an item that comes into view takes the slot (the key, so the elements) of one that
+  // left in the same draw; items that stay keep theirs. The items stand in the order of their slots,
+  // so a step moves no element: the slot's place and contents change.
+  const slotsOf = useRef(new Map<number, number>());
+  const recycle = props.recycleItems === true;
+  const slotOf = recycle ? assignSlots(slotsOf, range.first, range.last) : (i: number) => i;
+  // The elements drawn last, by slot: an unchanged pure item hands the view library the very same
+  // element, which it then skips without comparing.
+  const lastDrawn = useRef(new Map<number, DrawnItem>());
+  const scale = useScreenScale();
+  const drawnAt = useRef(scale);
+  if (drawnAt.current !== scale) {
+    drawnAt.current = scale;
+    lastDrawn.current = new Map();
+  }
+  const drawnNow = new Map<number, DrawnItem>();
+  const items: VNode[] = [];
   for (let i = range.first; i <= range.last; i++) {
+    const slot = slotOf(i);
+    const child = renderItem(i);
     let place = styles.get(i);
     if (!place) {
       const at = i * itemExtent;
@@ -348,12 +410,22 @@ export function FixedExtentList(props: FixedExtentListProps) {
         : { position: "absolute", left: 0, top: at, height: itemExtent, width: "100%" };
       styles.set(i, place);
     }
-    items.push(
-      <div key={recycle ? i % slots : i} style={place}>
-        {renderItem(i)}
-      </div>,
+    const before = lastDrawn.current.get(slot);
+    if (props.pureItems === true && before?.place === place && sameElement(before.child, child)) {
+      drawnNow.set(slot, before);
+      items.push(before.element);
+      continue;
+    }
+    const element = (
+      <div key={slot} style={place}>
+        {child}
+      </div>
     );
+    drawnNow.set(slot, { place, child, element });
+    items.push(element);
   }
+  lastDrawn.current = drawnNow;
+  if (recycle) items.sort((a, b) => (a.key as number) - (b.key as number));
   const total = itemCount * itemExtent + endExtent;
   const scrollBy = (delta: number) => {
     const from = controller.offset;
@@ -363,6 +435,8 @@ export function FixedExtentList(props: FixedExtentListProps) {
     controller.jumpTo(wanted);
   };
   const onWheel = (event: WheelEvent) => {
+    // The browser does not scroll the list by itself (see `nativeScroll`).
+    if (native) event.preventDefault();
     const delta = horizontal ? event.deltaX || event.deltaY : event.deltaY;
     if (delta === 0) return;
     // A list inside another takes the turn; the outer one does not scroll with it.
@@ -372,10 +446,17 @@ export function FixedExtentList(props: FixedExtentListProps) {
   const drag = useDrag(horizontal, scrollBy);
   return (
     <div
+      ref={outer}
       data-list=""
       onWheel={onWheel}
       {...drag}
-      style={{ position: "relative", overflow: "hidden", width, height, ...props.style }}
+      style={{
+        position: "relative",
+        width,
+        height,
+        ...(native ? nativeScrollBox(horizontal) : { overflow: "hidden" }),
+        ...props.style,
+      }}
     >
       <div
         ref={inner}
@@ -385,8 +466,7 @@ export function FixedExtentList(props: FixedExtentListProps) {
           top: 0,
           width: horizontal ? total : "100%",
           height: horizontal ? "100%" : total,
-          transform: translate(offset, horizontal),
-          willChange: "transform",
+          ...(native ? {} : { transform: translate(offset, horizontal), willChange: "transform" }),
         }}
       >
         {items}
@@ -395,6 +475,63 @@ export function FixedExtentList(props: FixedExtentListProps) {
   );
 }
 
+interface DrawnItem {
+  /** The style object of the item's place (one per index and extent). */
+  place: JSX.CSSProperties;
+  child: ComponentChild;
+  element: VNode;
+}
+
+/** Whether two items' elements are of one type with one key and the same props. */
+function sameElement(a: ComponentChild, b: ComponentChild): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  const x = a as VNode;
+  const y = b as VNode;
+  return x.type === y.type && x.key === y.key && x.props !== undefined && sameProps(x.props, y.props);
+}
+
+/**
+ * Gives every item from `first` to `last` a slot number, distinct among them: an item drawn before
+ * keeps its slot, a new one takes a slot that an item no longer drawn has freed, else the lowest
+ * unused. So the slot numbers stay below the most items ever drawn at once.
+ */
+export function assignSlots(
+  kept: { current: Map<number, number> },
+  first: number,
+  last: number,
+): (index: number) => number {
+  const before = kept.current;
+  const next = new Map<number, number>();
+  const used = new Set<number>();
+  for (let i = first; i <= last; i++) {
+    const slot = before.get(i);
+    if (slot !== undefined) {
+      next.set(i, slot);
+      used.add(slot);
+    }
+  }
+  const freed: number[] = [];
+  before.forEach((slot, index) => {
+    if (!next.has(index)) freed.push(slot);
+  });
+  freed.sort((a, b) => a - b);
+  let lowest = 0;
+  for (let i = first; i <= last; i++) {
+    if (next.has(i)) continue;
+    let slot = freed.shift();
+    if (slot === undefined) {
+      while (used.has(lowest)) lowest++;
+      slot = lowest;
+    }
+    next.set(i, slot);
+    used.add(slot);
+  }
+  kept.current = next;
+  return (index) => next.get(index) ?? -1 - index;
+}
+
+/** A pointer pressed and moved past this many pixels drags the list instead of tapping. */
 /** A pointer pressed and moved past this many pixels drags the list instead of tapping. */
 const dragSlop = 8;
 
@@ -441,6 +578,21 @@ function useDrag(horizontal: boolean, scrollBy: (delta: number) => void) {
       event.preventDefault();
     },
   };
+}
+
+/**
+ * A box that scrolls along its axis with no scroll bar and no panning of its own (a drag is the
+ * list's); engines without `scrollbar-width` hide the bar through `[data-list]::-webkit-scrollbar`.
+ */
+function nativeScrollBox(horizontal: boolean): JSX.CSSProperties {
+  return {
+    overflowX: horizontal ? "scroll" : "hidden",
+    overflowY: horizontal ? "hidden" : "scroll",
+    scrollbarWidth: "none",
+    touchAction: "none",
+    // Scrolled by the compositor: a scroll's frames then do not lay the page's layers out again.
+    willChange: "scroll-position",
+  } as JSX.CSSProperties;
 }
 
 function translate(offset: number, horizontal: boolean): string {

@@ -1,6 +1,8 @@
 import { Component, type ComponentChild } from "preact";
+import { type ScreenScale, ScreenScaleContext } from "./screen_scale";
 
-function sameProps(a: object, b: object): boolean {
+/** Whether two props objects hold the same keys with the same values (compared with ===). */
+export function sameProps(a: object, b: object): boolean {
   const ka = Object.keys(a);
   if (ka.length !== Object.keys(b).length) return false;
   for (const k of ka)
@@ -16,8 +18,10 @@ function sameProps(a: object, b: object): boolean {
 export function pure<P extends object>(render: (props: P) => ComponentChild, name?: string) {
   class Pure extends Component<P> {
     static override displayName = name ?? render.name;
-    override shouldComponentUpdate(next: P): boolean {
-      return !sameProps(this.props, next);
+    // Sizes are scaled inside the view: a new screen scale draws it again with the same props.
+    static override contextType = ScreenScaleContext;
+    override shouldComponentUpdate(next: P, _state: unknown, scale: ScreenScale): boolean {
+      return scale !== this.context || !sameProps(this.props, next);
     }
     override render(props: P): ComponentChild {
       return render(props);

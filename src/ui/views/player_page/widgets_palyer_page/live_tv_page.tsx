@@ -70,7 +70,7 @@ function useRowHandlers(hover: (index: number) => void, tap: (index: number) => 
   return useMemo(() => ({ onHover: hover, onTap: tap }), []);
 }
 
-function ColumnHeader({ text, width, name }: { text: string; width: number; name: string }) {
+const ColumnHeader = pure(({ text, width, name }: { text: string; width: number; name: string }) => {
   return (
     <div
       data-widget={`${name}-header`}
@@ -88,7 +88,7 @@ function ColumnHeader({ text, width, name }: { text: string; width: number; name
       <FittedText text={text} fontSize={sh(30)} name={`${name}-title`} />
     </div>
   );
-}
+}, "ColumnHeader");
 
 export function CategoriesHeader() {
   const model = useScreenModel<PlayerPageModel>();
@@ -141,6 +141,8 @@ function LiveList(props: {
         renderItem={props.renderItem}
         style={noOverscroll}
         recycleItems
+        nativeScroll
+        pureItems
       />
     </div>
   );
