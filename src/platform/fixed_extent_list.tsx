@@ -1,7 +1,6 @@
 import type { ComponentChild, JSX, VNode } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { sameProps } from "./pure_view";
-import { useScreenScale } from "./screen_scale";
+import { pure, sameProps } from "./pure_view";
 
 /** The list side of a scroll controller. */
 export interface ScrollPort {
@@ -388,16 +387,6 @@ export function FixedExtentList(props: FixedExtentListProps) {
   const slotsOf = useRef(new Map<number, number>());
   const recycle = props.recycleItems === true;
   const slotOf = recycle ? assignSlots(slotsOf, range.first, range.last) : (i: number) => i;
-  // The elements drawn last, by slot: an unchanged pure item hands the view library the very same
-  // element, which it then skips without comparing.
-  const lastDrawn = useRef(new Map<number, DrawnItem>());
-  const scale = useScreenScale();
-  const drawnAt = useRef(scale);
-  if (drawnAt.current !== scale) {
-    drawnAt.current = scale;
-    lastDrawn.current = new Map();
-  }
-  const drawnNow = new Map<number, DrawnItem>();
   const items: VNode[] = [];
   for (let i = range.first; i <= range.last; i++) {
     const slot = slotOf(i);
@@ -410,21 +399,16 @@ export function FixedExtentList(props: FixedExtentListProps) {
         : { position: "absolute", left: 0, top: at, height: itemExtent, width: "100%" };
       styles.set(i, place);
     }
-    const before = lastDrawn.current.get(slot);
-    if (props.pureItems === true && before?.place === place && sameElement(before.child, child)) {
-      drawnNow.set(slot, before);
-      items.push(before.element);
-      continue;
-    }
-    const element = (
-      <div key={slot} style={place}>
-        {child}
-      </div>
+    items.push(
+      props.pureItems === true ? (
+        <PureItem key={slot} place={place} item={child} />
+      ) : (
+        <div key={slot} style={place}>
+          {child}
+        </div>
+      ),
     );
-    drawnNow.set(slot, { place, child, element });
-    items.push(element);
   }
-  lastDrawn.current = drawnNow;
   if (recycle) items.sort((a, b) => (a.key as number) - (b.key as number));
   const total = itemCount * itemExtent + endExtent;
   const scrollBy = (delta: number) => {
@@ -475,12 +459,15 @@ export function FixedExtentList(props: FixedExtentListProps) {
   );
 }
 
-interface DrawnItem {
-  /** The style object of the item's place (one per index and extent). */
-  place: JSX.CSSProperties;
-  child: ComponentChild;
-  element: VNode;
-}
+/**
+ * An item of a list with pure items in its place: it is drawn again only when its place, its
+ * element's type, key or props, or the screen scale changed.
+ */
+const PureItem = pure(
+  (p: { place: JSX.CSSProperties; item: ComponentChild }) => <div style={p.place}>{p.item}</div>,
+  "PureItem",
+  (before, next) => before.place === next.place && sameElement(before.item, next.item),
+);
 
 /** Whether two items' elements are of one type with one key and the same props. */
 function sameElement(a: ComponentChild, b: ComponentChild): boolean {

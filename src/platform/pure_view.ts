@@ -15,13 +15,18 @@ export function sameProps(a: object, b: object): boolean {
  * plain values (texts, numbers, flags) and callbacks that keep their identity, so that a parent's
  * redraw costs nothing for the rows whose marks and texts stayed the same.
  */
-export function pure<P extends object>(render: (props: P) => ComponentChild, name?: string) {
+export function pure<P extends object>(
+  render: (props: P) => ComponentChild,
+  name?: string,
+  /** Whether the view would draw the same for both props; by default each prop compared with ===. */
+  same: (before: P, next: P) => boolean = sameProps,
+) {
   class Pure extends Component<P> {
     static override displayName = name ?? render.name;
     // Sizes are scaled inside the view: a new screen scale draws it again with the same props.
     static override contextType = ScreenScaleContext;
     override shouldComponentUpdate(next: P, _state: unknown, scale: ScreenScale): boolean {
-      return scale !== this.context || !sameProps(this.props, next);
+      return scale !== this.context || !same(this.props, next);
     }
     override render(props: P): ComponentChild {
       return render(props);
