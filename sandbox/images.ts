@@ -1,3 +1,4 @@
+import { deflateSync } from "node:zlib";
 import { findTitle, hashOf } from "./catalog.js";
 import { largeLineup, ordinaryLineup } from "./lineups.js";
 
@@ -30,6 +31,90 @@ function badge(width: number, height: number, color: string, label: string, sub 
       : "",
     "</svg>",
   ].join("");
+}
+
+/** The red, green and blue of a CSS "hsl(H, S%, L%)" colour (0-255 each). */
+export function rgbOfHsl(color: string): [number, number, number] {
+  const m = /hsl\(\s*([\d.]+)\s*,\s*([\d.]+)%\s*,\s*([\d.]+)%\s*\)/.exec(color);
+  if (!m) return [128, 128, 128];
+  const h = Number(m[1]) / 360;
+  const sat = Number(m[2]) / 100;
+  const l = Number(m[3]) / 100;
+  const q = l < 0.5 ? l * (1 + sat) : l + sat - l * sat;
+  const p = 2 * l - q;
+  const channel = (t: number) => {
+    const x = t < 0 ? t + 1 : t > 1 ? t - 1 : t;
+    const v = x < 1 / 6 ? p + (q - p) * 6 * x : x < 1 / 2 ? q : x < 2 / 3 ? p + (q - p) * (2 / 3 - x) * 6 : p;
+    return Math.round(v * 255);
+  };
+  return [channel(h + 1 / 3), channel(h), channel(h - 1 / 3)];
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(kind: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(kind, 4, "ascii");
+  const tail = Buffer.alloc(4);
+  tail.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, tail]);
+}
+
+/**
+ * A channel logo as a PNG, as most operators send them: a rounded tile of the channel's colour with
+ * a white bar whose length follows the channel id, so that neighbouring logos differ.
+ */
+export function logoPng(color: string, id: string, width = 160, height = 96): Buffer {
+  const [r, g, b] = rgbOfHsl(color);
+  const radius = Math.round(height / 8);
+  const bar = Math.round(width * (0.3 + (hashOf(id) % 50) / 100));
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 4);
+    for (let x = 0; x < width; x++) {
+      const dx = Math.max(radius - x, x - (width - 1 - radius), 0);
+      const dy = Math.max(radius - y, y - (height - 1 - radius), 0);
+      const inside = dx * dx + dy * dy <= radius * radius;
+      const white =
+        y >= height * 0.45 && y < height * 0.55 && x >= (width - bar) / 2 && x < (width + bar) / 2;
+      const at = 1 + x * 4;
+      row[at] = white ? 255 : r;
+      row[at + 1] = white ? 255 : g;
+      row[at + 2] = white ? 255 : b;
+      row[at + 3] = inside ? 255 : 0;
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per sample
+  header[9] = 6; // red, green, blue, alpha
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk("IHDR", header),
+    pngChunk("IDAT", deflateSync(Buffer.concat(rows))),
+    pngChunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+/** A channel logo as a PNG ("/img/logo/CID.png"); null for any other path or an unknown channel. */
+export function pngFor(path: string): Buffer | null {
+  const m = /^\/img\/logo\/(\d+)\.png$/.exec(path);
+  if (!m) return null;
+  const ch = ordinaryLineup.channel(m[1]) ?? largeLineup().channel(m[1]);
+  return ch ? logoPng(ch.color, ch.id) : null;
 }
 
 /**

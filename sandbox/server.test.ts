@@ -573,6 +573,20 @@ describe("what a real host sends", () => {
   });
 });
 
+describe("channel logos", () => {
+  it("the channel list names PNG logos, which the sandbox serves; an unknown channel has none", async () => {
+    const sid = await login();
+    const channels = (await withSession("/api/json/channel_list", sid)).json as {
+      groups: { channels: { icon_url: string }[] }[];
+    };
+    const logo = channels.groups[0]!.channels[0]!.icon_url;
+    expect(logo).toMatch(/\/img\/logo\/\d+\.png$/);
+    const answer = await get(new URL(logo).pathname);
+    expect([answer.status, answer.type]).toEqual([200, "image/png"]);
+    expect((await get("/img/logo/999999999.png")).status).toBe(404);
+  });
+});
+
 describe("live pictures", () => {
   it("neighbouring channels' video comes from two different pictures, their audio from one", async () => {
     const segments = async (path: string) =>

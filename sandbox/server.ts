@@ -11,7 +11,7 @@ import { extname, join, normalize, resolve, sep } from "node:path";
 import { Readable } from "node:stream";
 import { ensureCertificate } from "./certs.js";
 import { dropKey, type Fault, FaultSwitches, faultProblem, retypeKey } from "./faults.js";
-import { imageFor } from "./images.js";
+import { imageFor, pngFor } from "./images.js";
 import { toJsonText } from "./json_text.js";
 import {
   authErrorAnswer,
@@ -680,7 +680,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       reply = "generated";
     } else if (path.startsWith("/img/")) {
       const svg = imageFor(path);
+      const png = svg === null ? pngFor(path) : null;
       if (svg !== null) reply = text(svg, "image/svg+xml");
+      else if (png !== null) reply = { status: 200, type: "image/png", body: png };
     } else if (speedTestFileOf(path) !== null) reply = "speedtest";
     else if (path.startsWith("/media/")) {
       if (extname(path) in mediaTypes) file = fileUnder([mediaRoot], path.slice("/media".length));
