@@ -3,7 +3,7 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assignSlots, FixedExtentList, ScrollController, visibleRange } from "./fixed_extent_list";
-import { ScreenScale, ScreenScaleContext } from "./screen_scale";
+import { setScreenSize } from "./screen_scale";
 
 describe("visibleRange", () => {
   it.each<[string, number, number, number, number, number, { first: number; last: number }]>([
@@ -265,33 +265,33 @@ describe("FixedExtentList", () => {
       drawn.push(n);
       return <p data-item={n}>{marked ? `[${n}]` : String(n)}</p>;
     }
-    const list = (marked: number, scale: ScreenScale) =>
+    const list = (marked: number) =>
       act(() =>
         render(
-          <ScreenScaleContext.Provider value={scale}>
-            <FixedExtentList
-              itemCount={100}
-              itemExtent={100}
-              width={400}
-              height={300}
-              pureItems
-              renderItem={(i) => <Item n={i} marked={i === marked} />}
-            />
-          </ScreenScaleContext.Provider>,
+          <FixedExtentList
+            itemCount={100}
+            itemExtent={100}
+            width={400}
+            height={300}
+            pureItems
+            renderItem={(i) => <Item n={i} marked={i === marked} />}
+          />,
           host,
         ),
       );
-    const scale = new ScreenScale(1920, 1080);
-    await list(1, scale);
+    setScreenSize(1920, 1080);
+    await list(1);
     const all = drawn.length;
     drawn.length = 0;
-    await list(1, scale);
+    await list(1);
     expect(drawn).toEqual([]);
-    await list(2, scale);
+    await list(2);
     expect(drawn.sort()).toEqual([1, 2]);
     expect(drawnItems()).toContain("[2]");
     drawn.length = 0;
-    await list(2, new ScreenScale(1280, 720));
+    setScreenSize(1280, 720);
+    await list(2);
+    setScreenSize(1920, 1080);
     expect(drawn.length).toBe(all);
   });
 

@@ -3,7 +3,7 @@ import { render } from "preact";
 import { act } from "preact/test-utils";
 import { describe, expect, it } from "vitest";
 import { pure } from "./pure_view";
-import { ScreenScale, ScreenScaleContext, sw } from "./screen_scale";
+import { setScreenSize, sw } from "./screen_scale";
 
 describe("pure", () => {
   it("draws again for changed props or a new screen scale, never for the same props", async () => {
@@ -13,23 +13,18 @@ describe("pure", () => {
       return <p style={{ width: sw(100) }}>{p.text}</p>;
     });
     const host = document.createElement("div");
-    const show = (text: string, scale: ScreenScale) =>
-      act(() =>
-        render(
-          <ScreenScaleContext.Provider value={scale}>
-            <Box text={text} />
-          </ScreenScaleContext.Provider>,
-          host,
-        ),
-      );
-    const scale = new ScreenScale(1920, 1080);
-    await show("a", scale);
-    await show("a", scale);
+    const show = (text: string) => act(() => render(<Box text={text} />, host));
+    setScreenSize(1920, 1080);
+    await show("a");
+    await show("a");
     expect(draws).toBe(1);
-    await show("b", scale);
+    await show("b");
     expect([draws, host.textContent]).toEqual([2, "b"]);
-    await show("b", new ScreenScale(1280, 720));
+    setScreenSize(1280, 720);
+    await show("b");
     expect(draws).toBe(3);
+    expect(Number.parseFloat(host.querySelector("p")!.style.width)).toBeCloseTo(66.67, 1);
+    setScreenSize(1920, 1080);
     render(null, host);
   });
 });

@@ -1,5 +1,5 @@
 import { Component, type ComponentChild } from "preact";
-import { type ScreenScale, ScreenScaleContext } from "./screen_scale";
+import { screenScale } from "./screen_scale";
 
 /** Whether two props objects hold the same keys with the same values (compared with ===). */
 export function sameProps(a: object, b: object): boolean {
@@ -23,12 +23,14 @@ export function pure<P extends object>(
 ) {
   class Pure extends Component<P> {
     static override displayName = name ?? render.name;
-    // Sizes are scaled inside the view: a new screen scale draws it again with the same props.
-    static override contextType = ScreenScaleContext;
-    override shouldComponentUpdate(next: P, _state: unknown, scale: ScreenScale): boolean {
-      return scale !== this.context || !same(this.props, next);
+    // Sizes are scaled inside the view: a new screen scale draws it again with the same props (the
+    // scaler draws everything again after a resize).
+    private drawnAt = screenScale();
+    override shouldComponentUpdate(next: P): boolean {
+      return this.drawnAt !== screenScale() || !same(this.props, next);
     }
     override render(props: P): ComponentChild {
+      this.drawnAt = screenScale();
       return render(props);
     }
   }

@@ -70,7 +70,7 @@ export const browserScreenSize: ScreenSizeSource = {
   },
 };
 
-export const ScreenScaleContext = createContext<ScreenScale>(current);
+const ScreenScaleContext = createContext<ScreenScale>(current);
 
 /** The scale, for views that want to re-render on a resize even below a memoised parent. */
 export function useScreenScale(): ScreenScale {
