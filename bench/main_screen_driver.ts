@@ -257,8 +257,11 @@ async function detachedElements(cdp: CDPSession): Promise<{ detached: number; de
         detached += 1;
         let root = element;
         while (root.parentElement) root = root.parentElement;
+        // A plain wrapper (a list's row place) is named by the widget inside it.
+        const inner = root.firstElementChild;
         const name = root.getAttribute("data-widget") || root.getAttribute("data-screen") ||
-          root.getAttribute("class") || root.tagName.toLowerCase();
+          root.getAttribute("class") ||
+          root.tagName.toLowerCase() + (inner && inner.getAttribute("data-widget") ? ">" + inner.getAttribute("data-widget") : "");
         roots[name] = (roots[name] || 0) + 1;
       }
       const top = Object.entries(roots).sort((a, b) => b[1] - a[1]).slice(0, 4);
