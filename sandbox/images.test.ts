@@ -1,16 +1,17 @@
 import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { logoPng, rgbOfHsl } from "./images";
+import { logoPng, rgbOf } from "./images";
 
-describe("rgbOfHsl", () => {
+describe("rgbOf", () => {
   it.each<[string, [number, number, number]]>([
     ["hsl(0, 100%, 50%)", [255, 0, 0]],
     ["hsl(120, 100%, 25%)", [0, 128, 0]],
     ["hsl(240, 100%, 50%)", [0, 0, 255]],
     ["hsl(37, 45%, 35%)", [129, 99, 49]],
+    ["#3f51b5", [63, 81, 181]],
     ["not a colour", [128, 128, 128]],
   ])("%s", (color, rgb) => {
-    expect(rgbOfHsl(color)).toEqual(rgb);
+    expect(rgbOf(color)).toEqual(rgb);
   });
 });
 

@@ -33,8 +33,10 @@ function badge(width: number, height: number, color: string, label: string, sub 
   ].join("");
 }
 
-/** The red, green and blue of a CSS "hsl(H, S%, L%)" colour (0-255 each). */
-export function rgbOfHsl(color: string): [number, number, number] {
+/** The red, green and blue of a CSS "#rrggbb" or "hsl(H, S%, L%)" colour (0-255 each; grey otherwise). */
+export function rgbOf(color: string): [number, number, number] {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (hex) return [Number.parseInt(hex[1]!, 16), Number.parseInt(hex[2]!, 16), Number.parseInt(hex[3]!, 16)];
   const m = /hsl\(\s*([\d.]+)\s*,\s*([\d.]+)%\s*,\s*([\d.]+)%\s*\)/.exec(color);
   if (!m) return [128, 128, 128];
   const h = Number(m[1]) / 360;
@@ -76,7 +78,7 @@ function pngChunk(kind: string, data: Buffer): Buffer {
  * a white bar whose length follows the channel id, so that neighbouring logos differ.
  */
 export function logoPng(color: string, id: string, width = 160, height = 96): Buffer {
-  const [r, g, b] = rgbOfHsl(color);
+  const [r, g, b] = rgbOf(color);
   const radius = Math.round(height / 8);
   const bar = Math.round(width * (0.3 + (hashOf(id) % 50) / 100));
   const rows: Buffer[] = [];
