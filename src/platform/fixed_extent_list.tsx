@@ -229,7 +229,8 @@ export interface FixedExtentListProps {
   recycleItems?: boolean;
   /**
    * Every item is drawn from its element's props alone (a pure view given plain values): an item
-   * whose element has the same type, key and props as at the last draw is not compared again.
+   * whose element has the same type, key and props as at the last draw, in the same place, is not
+   * drawn again (nor is anything inside it compared).
    */
   pureItems?: boolean;
   /**
@@ -518,7 +519,6 @@ export function assignSlots(
   return (index) => next.get(index) ?? -1 - index;
 }
 
-/** A pointer pressed and moved past this many pixels drags the list instead of tapping. */
 /** A pointer pressed and moved past this many pixels drags the list instead of tapping. */
 const dragSlop = 8;
 
