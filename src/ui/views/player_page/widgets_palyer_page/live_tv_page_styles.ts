@@ -47,9 +47,9 @@ export function liveTvCss(sw: (n: number) => number, sh: (n: number) => number):
   const border = `${px(sw(2))} solid transparent`;
   const oneLine = "white-space:nowrap;overflow:hidden;text-overflow:ellipsis;";
   return [
-    // Every tile and row: marks from the classes, nothing inside lays out or paints outside it.
     // The lists scroll their own boxes; no scroll bar on engines without scrollbar-width.
     "[data-list]::-webkit-scrollbar{display:none}",
+    // Every tile and row: marks from the classes, nothing inside lays out or paints outside it.
     `.lt-row{box-sizing:border-box;border:${border};overflow:hidden;contain:strict;color:#fff}`,
     `.lt-row.lt-sel{background:${selectedGrey}}`,
     `.lt-row.lt-foc{border-color:#fff}`,
