@@ -16,7 +16,7 @@ describe("rgbOf", () => {
 });
 
 describe("logoPng", () => {
-  it("is a PNG of the asked size: corners clear, the tile in the channel's colour, a white bar", () => {
+  it("is a PNG of the asked size: corners clear, the tile in the channel's colour, lighter on the right", () => {
     const png = logoPng("hsl(240, 100%, 50%)", "101", 40, 24);
     expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     expect(png.subarray(12, 16).toString("ascii")).toBe("IHDR");
@@ -26,7 +26,7 @@ describe("logoPng", () => {
     const pixel = (x: number, y: number) => [...pixels.subarray(y * 161 + 1 + x * 4, y * 161 + 5 + x * 4)];
     expect(pixels.length).toBe(24 * (1 + 40 * 4));
     expect(pixel(0, 0)[3]).toBe(0);
-    expect(pixel(5, 3)).toEqual([0, 0, 255, 255]);
-    expect(pixel(20, 12)).toEqual([255, 255, 255, 255]);
+    expect(pixel(5, 12)).toEqual([0, 0, 255, 255]);
+    expect(pixel(36, 12)).toEqual([115, 115, 255, 255]);
   });
 });

@@ -74,13 +74,15 @@ function pngChunk(kind: string, data: Buffer): Buffer {
 }
 
 /**
- * A channel logo as a PNG, as most operators send them: a rounded tile of the channel's colour with
- * a white bar whose length follows the channel id, so that neighbouring logos differ.
+ * A channel logo as a PNG, as most operators send them: a rounded tile of the channel's colour whose
+ * part right of a slanted edge is lighter; where the edge runs follows the channel id, so that
+ * neighbouring logos differ.
  */
 export function logoPng(color: string, id: string, width = 160, height = 96): Buffer {
   const [r, g, b] = rgbOf(color);
   const radius = Math.round(height / 8);
-  const bar = Math.round(width * (0.3 + (hashOf(id) % 50) / 100));
+  const edge = width * (0.3 + (hashOf(id) % 40) / 100);
+  const light = (v: number) => Math.round(v + (255 - v) * 0.45);
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y++) {
     const row = Buffer.alloc(1 + width * 4);
@@ -88,12 +90,11 @@ export function logoPng(color: string, id: string, width = 160, height = 96): Bu
       const dx = Math.max(radius - x, x - (width - 1 - radius), 0);
       const dy = Math.max(radius - y, y - (height - 1 - radius), 0);
       const inside = dx * dx + dy * dy <= radius * radius;
-      const white =
-        y >= height * 0.45 && y < height * 0.55 && x >= (width - bar) / 2 && x < (width + bar) / 2;
+      const lighter = x > edge + (y - height / 2) * 0.5;
       const at = 1 + x * 4;
-      row[at] = white ? 255 : r;
-      row[at + 1] = white ? 255 : g;
-      row[at + 2] = white ? 255 : b;
+      row[at] = lighter ? light(r) : r;
+      row[at + 1] = lighter ? light(g) : g;
+      row[at + 2] = lighter ? light(b) : b;
       row[at + 3] = inside ? 255 : 0;
     }
     rows.push(row);
