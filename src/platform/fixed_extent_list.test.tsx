@@ -62,9 +62,16 @@ describe("FixedExtentList", () => {
     render(null, host);
     host.remove();
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
-  const show = (controller: ScrollController, highlight = -1, itemCount = 10_000) =>
+  /** `way`: one of the list's other ways of drawing or scrolling. */
+  const show = (
+    controller: ScrollController,
+    highlight = -1,
+    itemCount = 10_000,
+    way: { recycleItems?: boolean; nativeScroll?: boolean } = {},
+  ) =>
     act(() =>
       render(
         <FixedExtentList
@@ -73,6 +80,7 @@ describe("FixedExtentList", () => {
           width={400}
           height={300}
           controller={controller}
+          {...way}
           renderItem={(i) => <p data-item={i}>{i === highlight ? `[${i}]` : String(i)}</p>}
         />,
         host,
@@ -197,25 +205,10 @@ describe("FixedExtentList", () => {
 
   it("with recycled items, a jump far away shows the new items in the elements already there", async () => {
     const controller = new ScrollController();
-    const list = () =>
-      act(() =>
-        render(
-          <FixedExtentList
-            itemCount={10_000}
-            itemExtent={100}
-            width={400}
-            height={300}
-            controller={controller}
-            recycleItems
-            renderItem={(i) => <p data-item={i}>{String(i)}</p>}
-          />,
-          host,
-        ),
-      );
-    await list();
+    await show(controller, -1, 10_000, { recycleItems: true });
     const before = new Set(host.querySelectorAll("[data-item]"));
     controller.jumpTo(500_000);
-    await list();
+    await show(controller, -1, 10_000, { recycleItems: true });
     const after = Array.from(host.querySelectorAll("[data-item]"));
     expect(after.map((el) => el.textContent)).toContain("5000");
     expect(after.map((el) => el.textContent)).not.toContain("0");
@@ -228,28 +221,13 @@ describe("FixedExtentList", () => {
 
   it("with recycled items, a step moves no element: the entering item fills the one that left", async () => {
     const controller = new ScrollController(1000);
-    const list = () =>
-      act(() =>
-        render(
-          <FixedExtentList
-            itemCount={10_000}
-            itemExtent={100}
-            width={400}
-            height={300}
-            controller={controller}
-            recycleItems
-            renderItem={(i) => <p data-item={i}>{String(i)}</p>}
-          />,
-          host,
-        ),
-      );
-    await list();
+    await show(controller, -1, 10_000, { recycleItems: true });
     const slots = () => Array.from(host.querySelectorAll("[data-list] > div > div"));
     const before = slots();
     const texts = before.map((el) => el.textContent);
     // One item down: the first drawn item leaves and one comes in at the end.
     controller.jumpTo(1100);
-    await list();
+    await show(controller, -1, 10_000, { recycleItems: true });
     const after = slots();
     expect(after).toEqual(before);
     const changed = after.filter((el, k) => el.textContent !== texts[k]);
@@ -362,37 +340,7 @@ describe("FixedExtentList", () => {
     expect(controller.offset).toBe(20 * 100 - 300);
     expect(drawnItems()).toContain("19");
   });
-});
-
-describe("FixedExtentList scrolling its own box", () => {
-  let host: HTMLElement;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    host = document.createElement("div");
-    document.body.appendChild(host);
-  });
-  afterEach(() => {
-    render(null, host);
-    host.remove();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
-
-  const show = (controller: ScrollController) =>
-    act(() =>
-      render(
-        <FixedExtentList
-          itemCount={1000}
-          itemExtent={100}
-          width={400}
-          height={300}
-          controller={controller}
-          nativeScroll
-          renderItem={(i) => <p data-item={i}>{String(i)}</p>}
-        />,
-        host,
-      ),
-    );
+  // Lists that scroll their own box (the browser's scroll offset and smooth scroll).
   const box = () => host.querySelector("[data-list]") as HTMLElement;
 
   it("jumps by its scroll offset, glides by the browser's smooth scroll, and moves no transform", async () => {
@@ -401,7 +349,7 @@ describe("FixedExtentList scrolling its own box", () => {
       scrolls.push(options as ScrollToOptions);
     });
     const controller = new ScrollController();
-    await show(controller);
+    await show(controller, -1, 10_000, { nativeScroll: true });
     controller.jumpTo(400);
     expect(box().scrollTop).toBe(400);
     const done = controller.scrollToIndex(10);
@@ -416,7 +364,7 @@ describe("FixedExtentList scrolling its own box", () => {
 
   it("a wheel turn moves it by the list's own handling, never by the browser's", async () => {
     const controller = new ScrollController();
-    await show(controller);
+    await show(controller, -1, 10_000, { nativeScroll: true });
     const turn = new WheelEvent("wheel", { bubbles: true, cancelable: true, deltaY: 250 });
     box().dispatchEvent(turn);
     expect(turn.defaultPrevented).toBe(true);
