@@ -1,5 +1,5 @@
 import type { ComponentChild, JSX, VNode } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { pure, sameProps } from "./pure_view";
 
 /** The list side of a scroll controller. */
@@ -387,10 +387,27 @@ export function FixedExtentList(props: FixedExtentListProps) {
   // so a step moves no element: the slot's place and contents change.
   const slotsOf = useRef(new Map<number, number>());
   const recycle = props.recycleItems === true;
-  const slotOf = recycle ? assignSlots(slotsOf, range.first, range.last) : (i: number) => i;
-  const items: VNode[] = [];
-  for (let i = range.first; i <= range.last; i++) {
-    const slot = slotOf(i);
+  const pureItems = props.pureItems === true;
+  // The items to draw in their order, with their slots: worked out again only for a new range.
+  const order = useRef<{ first: number; last: number; recycle: boolean; rows: number[]; slots: number[] }>();
+  let drawOrder = order.current;
+  if (
+    !drawOrder ||
+    drawOrder.first !== range.first ||
+    drawOrder.last !== range.last ||
+    drawOrder.recycle !== recycle
+  ) {
+    const slotOf = recycle ? assignSlots(slotsOf, range.first, range.last) : (i: number) => i;
+    const rows: number[] = [];
+    for (let i = range.first; i <= range.last; i++) rows.push(i);
+    if (recycle) rows.sort((a, b) => slotOf(a) - slotOf(b));
+    drawOrder = { first: range.first, last: range.last, recycle, rows, slots: rows.map(slotOf) };
+    order.current = drawOrder;
+  }
+  const items: VNode<PureItemProps>[] = [];
+  for (let k = 0; k < drawOrder.rows.length; k++) {
+    const i = drawOrder.rows[k]!;
+    const slot = drawOrder.slots[k]!;
     const child = renderItem(i);
     let place = styles.get(i);
     if (!place) {
@@ -401,7 +418,7 @@ export function FixedExtentList(props: FixedExtentListProps) {
       styles.set(i, place);
     }
     items.push(
-      props.pureItems === true ? (
+      pureItems ? (
         <PureItem key={slot} place={place} item={child} />
       ) : (
         <div key={slot} style={place}>
@@ -410,7 +427,6 @@ export function FixedExtentList(props: FixedExtentListProps) {
       ),
     );
   }
-  if (recycle) items.sort((a, b) => (a.key as number) - (b.key as number));
   const total = itemCount * itemExtent + endExtent;
   const scrollBy = (delta: number) => {
     const from = controller.offset;
@@ -419,56 +435,83 @@ export function FixedExtentList(props: FixedExtentListProps) {
     if (wanted < 0 || wanted > Math.max(0, limit)) props.onOverscroll?.();
     controller.jumpTo(wanted);
   };
-  const onWheel = (event: WheelEvent) => {
-    // The browser does not scroll the list by itself (see `nativeScroll`).
-    if (native) event.preventDefault();
-    const delta = horizontal ? event.deltaX || event.deltaY : event.deltaY;
-    if (delta === 0) return;
-    // A list inside another takes the turn; the outer one does not scroll with it.
-    event.stopPropagation();
-    scrollBy(delta);
-  };
+  const wheel = useRef({ native, horizontal, scrollBy });
+  wheel.current = { native, horizontal, scrollBy };
+  const onWheel = useMemo(
+    () => (event: WheelEvent) => {
+      const w = wheel.current;
+      // The browser does not scroll the list by itself (see `nativeScroll`).
+      if (w.native) event.preventDefault();
+      const delta = w.horizontal ? event.deltaX || event.deltaY : event.deltaY;
+      if (delta === 0) return;
+      // A list inside another takes the turn; the outer one does not scroll with it.
+      event.stopPropagation();
+      w.scrollBy(delta);
+    },
+    [],
+  );
   const drag = useDrag(horizontal, scrollBy);
+  // The boxes' styles are new objects only when they change: a draw that changed no item then
+  // compares no style either.
+  const boxStyle = useMemo<JSX.CSSProperties>(
+    () => ({
+      position: "relative",
+      width,
+      height,
+      ...(native ? nativeScrollBox(horizontal) : { overflow: "hidden" }),
+      ...props.style,
+    }),
+    [width, height, native, horizontal, props.style],
+  );
+  const contentStyle = useMemo<JSX.CSSProperties>(
+    () => ({
+      position: "absolute",
+      left: 0,
+      top: 0,
+      width: horizontal ? total : "100%",
+      height: horizontal ? "100%" : total,
+      ...(native ? {} : { transform: translate(offset, horizontal), willChange: "transform" }),
+    }),
+    [total, horizontal, native, native ? 0 : offset],
+  );
   return (
-    <div
-      ref={outer}
-      data-list=""
-      onWheel={onWheel}
-      {...drag}
-      style={{
-        position: "relative",
-        width,
-        height,
-        ...(native ? nativeScrollBox(horizontal) : { overflow: "hidden" }),
-        ...props.style,
-      }}
-    >
-      <div
-        ref={inner}
-        style={{
-          position: "absolute",
-          left: 0,
-          top: 0,
-          width: horizontal ? total : "100%",
-          height: horizontal ? "100%" : total,
-          ...(native ? {} : { transform: translate(offset, horizontal), willChange: "transform" }),
-        }}
-      >
-        {items}
+    <div ref={outer} data-list="" onWheel={onWheel} {...drag} style={boxStyle}>
+      <div ref={inner} style={contentStyle}>
+        {pureItems ? <PureItems items={items} /> : items}
       </div>
     </div>
   );
 }
 
 /**
+ * The drawn items of a list with pure items: when every one is the same as at the last draw (same
+ * slot, place and element), none is even compared by the view library. A notification that changed
+ * nothing in this list then costs it only the drawing of its items' elements.
+ */
+const PureItems = pure(
+  (p: { items: VNode<PureItemProps>[] }) => p.items,
+  "PureItems",
+  (before, next) =>
+    before.items.length === next.items.length &&
+    before.items.every((a, i) => {
+      const b = next.items[i]!;
+      return a.key === b.key && samePureItem(a.props, b.props);
+    }),
+);
+
+/**
  * An item of a list with pure items in its place: it is drawn again only when its place, its
  * element's type, key or props, or the screen scale changed.
  */
-const PureItem = pure(
-  (p: { place: JSX.CSSProperties; item: ComponentChild }) => <div style={p.place}>{p.item}</div>,
-  "PureItem",
-  (before, next) => before.place === next.place && sameElement(before.item, next.item),
-);
+interface PureItemProps {
+  place: JSX.CSSProperties;
+  item: ComponentChild;
+}
+
+const samePureItem = (before: PureItemProps, next: PureItemProps) =>
+  before.place === next.place && sameElement(before.item, next.item);
+
+const PureItem = pure((p: PureItemProps) => <div style={p.place}>{p.item}</div>, "PureItem", samePureItem);
 
 /** Whether two items' elements are of one type with one key and the same props. */
 function sameElement(a: ComponentChild, b: ComponentChild): boolean {
@@ -530,41 +573,47 @@ const dragSlop = 8;
 function useDrag(horizontal: boolean, scrollBy: (delta: number) => void) {
   const state = useRef<{ id: number; last: number; travelled: number; dragging: boolean } | null>(null);
   const swallowClick = useRef(false);
-  const along = (event: PointerEvent) => (horizontal ? event.clientX : event.clientY);
-  return {
-    onPointerDown: (event: PointerEvent) => {
-      if (event.button !== 0) return;
-      state.current = { id: event.pointerId, last: along(event), travelled: 0, dragging: false };
-      swallowClick.current = false;
-    },
-    onPointerMove: (event: PointerEvent) => {
-      const s = state.current;
-      if (!s || s.id !== event.pointerId || event.buttons === 0) return;
-      const at = along(event);
-      const delta = s.last - at;
-      s.travelled += Math.abs(delta);
-      s.last = at;
-      if (!s.dragging && s.travelled < dragSlop) return;
-      s.dragging = true;
-      // The inner list takes the drag; a drag along the other axis reaches the outer list.
-      event.stopPropagation();
-      if (delta !== 0) scrollBy(delta);
-    },
-    onPointerUp: (event: PointerEvent) => {
-      const s = state.current;
-      if (s && s.id === event.pointerId) swallowClick.current = s.dragging;
-      state.current = null;
-    },
-    onPointerCancel: () => {
-      state.current = null;
-    },
-    onClickCapture: (event: MouseEvent) => {
-      if (!swallowClick.current) return;
-      swallowClick.current = false;
-      event.stopPropagation();
-      event.preventDefault();
-    },
-  };
+  const latest = useRef({ horizontal, scrollBy });
+  latest.current = { horizontal, scrollBy };
+  const along = (event: PointerEvent) => (latest.current.horizontal ? event.clientX : event.clientY);
+  // The same handlers at every draw: the view library then leaves the element's listeners alone.
+  return useMemo(
+    () => ({
+      onPointerDown: (event: PointerEvent) => {
+        if (event.button !== 0) return;
+        state.current = { id: event.pointerId, last: along(event), travelled: 0, dragging: false };
+        swallowClick.current = false;
+      },
+      onPointerMove: (event: PointerEvent) => {
+        const s = state.current;
+        if (!s || s.id !== event.pointerId || event.buttons === 0) return;
+        const at = along(event);
+        const delta = s.last - at;
+        s.travelled += Math.abs(delta);
+        s.last = at;
+        if (!s.dragging && s.travelled < dragSlop) return;
+        s.dragging = true;
+        // The inner list takes the drag; a drag along the other axis reaches the outer list.
+        event.stopPropagation();
+        if (delta !== 0) latest.current.scrollBy(delta);
+      },
+      onPointerUp: (event: PointerEvent) => {
+        const s = state.current;
+        if (s && s.id === event.pointerId) swallowClick.current = s.dragging;
+        state.current = null;
+      },
+      onPointerCancel: () => {
+        state.current = null;
+      },
+      onClickCapture: (event: MouseEvent) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        event.stopPropagation();
+        event.preventDefault();
+      },
+    }),
+    [],
+  );
 }
 
 /**

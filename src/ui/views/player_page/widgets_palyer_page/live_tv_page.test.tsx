@@ -73,7 +73,6 @@ function mount(model: PlayerPageModel) {
 const q = (selector: string) => host.querySelector(selector) as HTMLElement | null;
 const rowOf = (list: string, row: number) => q(`[data-list-name="${list}"] [data-row="${row}"]`);
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
-const afterPaint = () => new Promise((resolve) => setTimeout(resolve, 60));
 
 describe("live TV page", () => {
   let model: PlayerPageModel;
@@ -219,12 +218,10 @@ describe("live TV page", () => {
       seen.push(host.querySelector("[data-widget='date-tile']") !== null);
     });
     mount(model);
-    // Effects run once the frame is painted.
-    expect(seen).toEqual([]);
-    await afterPaint();
+    // Once per draw, with the column already in the page.
     expect(seen).toEqual([true]);
     model.notifyListeners();
-    await afterPaint();
+    await tick();
     expect(seen).toEqual([true, true]);
   });
 

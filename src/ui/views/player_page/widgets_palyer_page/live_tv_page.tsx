@@ -1,6 +1,6 @@
 import warningSvg from "@material-design-icons/svg/outlined/warning_amber.svg";
 import type { ComponentChild } from "preact";
-import { useEffect, useLayoutEffect, useMemo } from "preact/hooks";
+import { useLayoutEffect, useMemo } from "preact/hooks";
 import lockUrl from "../../../../assets/lock_white.png";
 import { wholeNumberOf } from "../../../../data/models/reader";
 import { focusControl } from "../../../../focus_control";
@@ -44,30 +44,36 @@ export function convertDateTimeDifference(end: number, start: number, nowMs: num
 const layout = liveLayout;
 const white = "#fff";
 
+// The rows' pictures neither overlay a placeholder nor overflow their box (they fit it): their boxes
+// need no positioning and no clip, which would each give every row more paint chunks to layer.
+const plainImageBox = { position: "static", overflow: "visible" } as const;
+
 /** The classes of a tile or row with its marks; the border always keeps its place. */
 function rowClass(kind: string, selected: boolean, focused: boolean): string {
   return `lt-row ${kind}${selected ? " lt-sel" : ""}${focused ? " lt-foc" : ""}`;
 }
 
-/** Calls a row's hover handler only while the pointer really moves; a tap always acts. */
-function pointerHandlers(index: number, onHover: (i: number) => void, onTap: (i: number) => void) {
-  return {
-    onMouseEnter: () => {
-      if (focusControl.pointerMoving) onHover(index);
-    },
-    onClick: () => onTap(index),
-  };
-}
-
+/**
+ * A list's pointer handlers, shared by all its rows: each reads its row from the row's `data-row`, so
+ * a row that comes into view (or moves its marks) keeps the same handlers and none is set again.
+ * Hover calls the model only while the pointer really moves; a tap always acts.
+ */
 interface RowHandlers {
-  onHover: (index: number) => void;
-  onTap: (index: number) => void;
+  onMouseEnter: (event: MouseEvent) => void;
+  onClick: (event: MouseEvent) => void;
 }
 
-/** Row callbacks that keep their identity across redraws, so unchanged rows are not drawn again. */
 function useRowHandlers(hover: (index: number) => void, tap: (index: number) => void): RowHandlers {
   // The model's handlers are fixed for its life.
-  return useMemo(() => ({ onHover: hover, onTap: tap }), []);
+  return useMemo(() => {
+    const row = (event: Event) => Number((event.currentTarget as HTMLElement).dataset.row);
+    return {
+      onMouseEnter: (event) => {
+        if (focusControl.pointerMoving) hover(row(event));
+      },
+      onClick: (event) => tap(row(event)),
+    };
+  }, []);
 }
 
 const ColumnHeader = pure(({ text, width, name }: { text: string; width: number; name: string }) => {
@@ -167,7 +173,8 @@ const CategoryTile = pure(
       data-row={p.index}
       data-selected={p.selected ? "" : undefined}
       data-focused={p.focused ? "" : undefined}
-      {...pointerHandlers(p.index, p.onHover, p.onTap)}
+      onMouseEnter={p.onMouseEnter}
+      onClick={p.onClick}
       class={rowClass("lt-cat", p.selected, p.focused)}
       style={{ height: sh(p.height) }}
     >
@@ -180,6 +187,7 @@ const CategoryTile = pure(
           height={sh(60)}
           fit="contain"
           name="category-icon"
+          style={plainImageBox}
         />
       )}
       <div data-text="category-name" class="lt-cat-name">
@@ -227,7 +235,7 @@ function CategoriesList() {
 
 export function LiveStreamCategorySection() {
   return (
-    <div data-widget="categories" style={{ width: sw(layout.categories), flex: "none" }}>
+    <div data-widget="categories" class="lt-col lt-col-categories">
       <CategoriesHeader />
       <CategoriesList />
     </div>
@@ -278,7 +286,8 @@ const ChannelRow = pure((p: ChannelRowProps) => {
       data-row={p.index}
       data-selected={p.selected ? "" : undefined}
       data-focused={p.focused ? "" : undefined}
-      {...pointerHandlers(p.index, p.onHover, p.onTap)}
+      onMouseEnter={p.onMouseEnter}
+      onClick={p.onClick}
       class={rowClass("lt-ch", p.selected, p.focused)}
     >
       <div
@@ -297,6 +306,7 @@ const ChannelRow = pure((p: ChannelRowProps) => {
               height={sw(layout.logo)}
               fit="cover"
               name="channel-logo"
+              style={plainImageBox}
               errorView={
                 <img data-generic-icon="" src={p.fallbackIcon} alt="" draggable={false} class="lt-generic" />
               }
@@ -393,7 +403,7 @@ function ChannelsList() {
 
 export function LiveStreamSection() {
   return (
-    <div data-widget="channels" style={{ width: sw(layout.channels), flex: "none" }}>
+    <div data-widget="channels" class="lt-col lt-col-channels">
       <ChannelsHeader />
       <ChannelsList />
     </div>
@@ -416,7 +426,8 @@ const ProgrammeRow = pure(
       data-widget="programme-row"
       data-row={p.index}
       data-focused={p.focused ? "" : undefined}
-      {...pointerHandlers(p.index, p.onHover, p.onTap)}
+      onMouseEnter={p.onMouseEnter}
+      onClick={p.onClick}
       class={rowClass("lt-pr", false, p.focused)}
     >
       <div data-dot={p.dotColor.toString(16)} class="lt-dot" style={{ background: argb(p.dotColor) }} />
@@ -493,7 +504,7 @@ function EpgEmptyWindow() {
 export function EpgSection() {
   const model = useScreenModel<PlayerPageModel>();
   return (
-    <div data-widget="epg" style={{ width: sw(layout.guide), flex: "none" }}>
+    <div data-widget="epg" class="lt-col lt-col-epg">
       <EpgHeader />
       {model.epgAvailable ? <EpgList /> : <EpgEmptyWindow />}
     </div>
@@ -519,7 +530,8 @@ const DateTile = pure(
       data-selected={p.selected ? "" : undefined}
       data-focused={p.focused ? "" : undefined}
       data-today={p.today ? "" : undefined}
-      {...pointerHandlers(p.index, p.onHover, p.onTap)}
+      onMouseEnter={p.onMouseEnter}
+      onClick={p.onClick}
       class={`${rowClass("lt-date", p.selected, p.focused)}${p.today ? " lt-today" : ""}`}
     >
       <div data-text="date-day" class="lt-day">
@@ -567,10 +579,12 @@ function DateList() {
 
 export function DateSection() {
   const model = useScreenModel<PlayerPageModel>();
-  // After each draw of the column, never inside it: the check may rebuild the dates and notify.
-  useEffect(() => model.checkDateRollover());
+  // After each draw of the column, never inside it: the check may rebuild the dates and notify. Run
+  // as soon as the column is in the page: an effect after paint would cost every key a timer and a
+  // frame callback to schedule it.
+  useLayoutEffect(() => model.checkDateRollover());
   return (
-    <div data-widget="dates" style={{ width: sw(layout.dates), flex: "none" }}>
+    <div data-widget="dates" class="lt-col lt-col-dates">
       <DateHeader />
       <DateList />
     </div>
@@ -581,30 +595,16 @@ export function DateSection() {
 export function LiveTvView() {
   useScreenModel<PlayerPageModel>();
   const css = useMemo(() => liveTvCss(sw, sh), [sw(1), sh(1)]);
-  const gap = (width: number) => <div style={{ width: sw(width), flex: "none" }} />;
   return (
-    <div
-      data-widget="live-tv"
-      style={{
-        position: "absolute",
-        left: 0,
-        top: 0,
-        width: sw(1920),
-        height: sh(1080),
-        display: "flex",
-        flexDirection: "row",
-        background: argb(0x61000000),
-        overflow: "hidden",
-      }}
-    >
+    <div data-widget="live-tv" class="lt-page">
       <style>{css}</style>
-      {gap(layout.leftGap)}
+      <div class="lt-col lt-col-gap-left" />
       <LiveStreamCategorySection />
-      {gap(layout.gapAfterCategories)}
+      <div class="lt-col lt-col-gap-categories" />
       <LiveStreamSection />
-      {gap(layout.gapAfterChannels)}
+      <div class="lt-col lt-col-gap-channels" />
       <EpgSection />
-      {gap(layout.gapAfterGuide)}
+      <div class="lt-col lt-col-gap-guide" />
       <DateSection />
     </div>
   );

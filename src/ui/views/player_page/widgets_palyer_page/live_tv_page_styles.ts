@@ -47,10 +47,29 @@ export function liveTvCss(sw: (n: number) => number, sh: (n: number) => number):
   const border = `${px(sw(2))} solid transparent`;
   const oneLine = "white-space:nowrap;overflow:hidden;text-overflow:ellipsis;";
   return [
+    // The page over the video, its columns and the gaps between them (classes rather than inline
+    // styles: a redraw of the page then has no style to compare).
+    `.lt-page{position:absolute;left:0;top:0;width:${px(sw(1920))};height:${px(sh(1080))};display:flex;flex-direction:row;background:${argb(0x61000000)};overflow:hidden}`,
+    ".lt-col{flex:none}",
+    ...(
+      [
+        ["categories", L.categories],
+        ["channels", L.channels],
+        ["epg", L.guide],
+        ["dates", L.dates],
+        ["gap-left", L.leftGap],
+        ["gap-categories", L.gapAfterCategories],
+        ["gap-channels", L.gapAfterChannels],
+        ["gap-guide", L.gapAfterGuide],
+      ] as const
+    ).map(([name, width]) => `.lt-col-${name}{width:${px(sw(width))}}`),
     // The lists scroll their own boxes; no scroll bar on engines without scrollbar-width.
     "[data-list]::-webkit-scrollbar{display:none}",
-    // Every tile and row: marks from the classes, nothing inside lays out or paints outside it.
-    `.lt-row{box-sizing:border-box;border:${border};overflow:hidden;contain:strict;color:#fff}`,
+    // Every tile and row: marks from the classes; its size never depends on what is inside. No clip
+    // and no layout or paint containment: each of them gave every row a paint chunk of its own, and
+    // the browser's layer pass over those chunks was the largest part of a step's frame. What is
+    // inside fits the row (the texts clip themselves).
+    `.lt-row{box-sizing:border-box;border:${border};contain:size;color:#fff}`,
     `.lt-row.lt-sel{background:${selectedGrey}}`,
     `.lt-row.lt-foc{border-color:#fff}`,
     `.lt-cat{width:${px(sw(L.categoryTile))};display:flex;flex-direction:column;align-items:center;padding-top:${px(sh(10))}}`,
@@ -59,7 +78,10 @@ export function liveTvCss(sw: (n: number) => number, sh: (n: number) => number):
     `.lt-ch{width:${px(sw(L.channelRow))};height:${px(sh(L.channelHigh))};display:flex;align-items:center}`,
     `.lt-ch-num{margin-left:${px(sw(20))};flex:none;font-weight:700;white-space:nowrap;overflow:hidden}`,
     `.lt-ch-logo-box{width:${px(sw(L.logo))};height:${px(sw(L.logo))};flex:none}`,
-    `.lt-ch-logo{width:100%;height:100%;border-radius:50%;background:#fff;overflow:hidden}`,
+    // The round logo: the picture rounds itself (a rounded clip of a box's contents is a clip node
+    // of its own per row); the white disc behind it is a plain rounded background.
+    `.lt-ch-logo{width:100%;height:100%;border-radius:50%;background:#fff}`,
+    ".lt-ch-logo img{border-radius:50%}",
     `.lt-generic{display:block;width:100%;height:100%;object-fit:cover}`,
     `.lt-ch-texts{margin-left:${px(sw(20))};width:${px(sw(L.textBox))};flex:none;display:flex;flex-direction:column;justify-content:center}`,
     `.lt-ch-name{${oneLine}font-size:${px(sh(30))};font-weight:700}`,
