@@ -70,7 +70,7 @@ describe("FixedExtentList", () => {
     controller: ScrollController,
     highlight = -1,
     itemCount = 10_000,
-    way: { recycleItems?: boolean; nativeScroll?: boolean } = {},
+    way: { recycleItems?: boolean; nativeScroll?: boolean; pureItems?: boolean } = {},
   ) =>
     act(() =>
       render(
@@ -235,6 +235,50 @@ describe("FixedExtentList", () => {
     const entered = changed[0] as HTMLElement;
     expect(Number(entered.textContent)).toBeGreaterThan(Math.max(...texts.map(Number)));
     expect(entered.style.top).toBe(`${Number(entered.textContent) * 100}px`);
+  });
+
+  it("a glide of a row or two draws no more items than the rest, in the same elements", async () => {
+    const controller = new ScrollController(100_000);
+    await show(controller, -1, 10_000, { recycleItems: true });
+    const slots = () => Array.from(host.querySelectorAll("[data-list] > div > div"));
+    const before = slots();
+    for (const rows of [1, 2, -2]) {
+      void controller.scrollToIndex(controller.restingOffset / 100 + rows);
+      await act(() => wait(0));
+      expect(slots()).toEqual(before);
+      await act(() => wait(250));
+      expect(slots()).toEqual(before);
+    }
+  });
+
+  it("with recycled pure items, a jump draws the items in view at once and the others after the frame", async () => {
+    const way = { recycleItems: true, pureItems: true };
+    const controller = new ScrollController(100_000);
+    await show(controller, -1, 10_000, way);
+    const slots = () => Array.from(host.querySelectorAll<HTMLElement>("[data-list] > div > div"));
+    const before = slots();
+    const top = (el: HTMLElement) => Number.parseFloat(el.style.top);
+    const placesBefore = new Map(before.map((el) => [el, top(el)]));
+    controller.jumpTo(500_000);
+    await show(controller, -1, 10_000, way);
+    // In view (items 5000 to 5002): drawn. Beyond the edges: the slots keep their items where they
+    // were, far out of view.
+    expect(slots()).toEqual(before);
+    const items = drawnItems().map(Number);
+    expect(items).toEqual(expect.arrayContaining([5000, 5001, 5002]));
+    for (const el of slots()) {
+      const n = Number(el.textContent);
+      if (n >= 4996 && n <= 5006) expect(top(el)).toBe(n * 100);
+      else expect(top(el)).toBe(placesBefore.get(el));
+    }
+    expect(items.filter((n) => n < 5000 || n > 5002).every((n) => n < 2000)).toBe(true);
+    await act(() => wait(50));
+    expect(
+      drawnItems()
+        .map(Number)
+        .sort((a, b) => a - b),
+    ).toEqual(Array.from({ length: 11 }, (_, k) => 4996 + k));
+    for (const el of slots()) expect(top(el)).toBe(Number(el.textContent) * 100);
   });
 
   it("with pure items, only the items whose props changed are drawn again, all of them on a new scale", async () => {

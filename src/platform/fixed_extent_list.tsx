@@ -203,6 +203,20 @@ function requestFrame(fn: () => void): unknown {
   return typeof requestAnimationFrame === "function" ? requestAnimationFrame(fn) : setTimeout(fn, 16);
 }
 
+/** Runs `fn` once the frame after this task has been painted (rather than before it). */
+function afterNextPaint(fn: () => void): { cancel(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return {
+    cancel: () => {
+      cancelFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    },
+  };
+}
+
 function cancelFrame(handle: unknown): void {
   if (handle === undefined) return;
   if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(handle as number);
@@ -276,7 +290,10 @@ export function FixedExtentList(props: FixedExtentListProps) {
     const range = at(offset);
     const s = span.current;
     if (!s) return range;
-    const from = at(s.from);
+    // What the glide shows at its start; the rows beyond it come into view only at the end, within
+    // the overscan. So a glide of a row or two draws no more items than the rest does (no element
+    // made for it and dropped after).
+    const from = visibleRange(s.from, p.viewport, p.itemExtent, p.itemCount, 0);
     return { first: Math.min(range.first, from.first), last: Math.max(range.last, from.last) };
   };
   const redrawIfShort = (range: { first: number; last: number }) => {
@@ -330,8 +347,9 @@ export function FixedExtentList(props: FixedExtentListProps) {
         ? (from, to, durationMs) => {
             const p = latest.current;
             const el = inner.current!;
-            // A long way is shown as its last window: the rows on the way are never drawn.
-            const reach = p.viewport;
+            // A long way is shown as its last two rows: the rows on the way are never drawn, and a
+            // jump far away draws little more than the window it ends at.
+            const reach = Math.min(p.viewport, 2 * p.itemExtent);
             const start = Math.abs(to - from) > reach ? to - Math.sign(to - from) * reach : from;
             span.current = { from: start, to };
             if (native) {
@@ -374,6 +392,7 @@ export function FixedExtentList(props: FixedExtentListProps) {
       scrollBox(controller.restingOffset, false);
   });
   const range = rangeToDraw(offset);
+  const drawnBefore = drawn.current;
   drawn.current = range;
   // The same style object for an item's place while it stays drawn: the view library then skips it.
   const places = useRef({ extent: itemExtent, horizontal, styles: new Map<number, JSX.CSSProperties>() });
@@ -389,7 +408,15 @@ export function FixedExtentList(props: FixedExtentListProps) {
   const recycle = props.recycleItems === true;
   const pureItems = props.pureItems === true;
   // The items to draw in their order, with their slots: worked out again only for a new range.
-  const order = useRef<{ first: number; last: number; recycle: boolean; rows: number[]; slots: number[] }>();
+  const order = useRef<{
+    first: number;
+    last: number;
+    recycle: boolean;
+    rows: number[];
+    slots: number[];
+    /** The slots of the range drawn before this one. */
+    slotsBefore: Set<number>;
+  }>();
   let drawOrder = order.current;
   if (
     !drawOrder ||
@@ -401,13 +428,38 @@ export function FixedExtentList(props: FixedExtentListProps) {
     const rows: number[] = [];
     for (let i = range.first; i <= range.last; i++) rows.push(i);
     if (recycle) rows.sort((a, b) => slotOf(a) - slotOf(b));
-    drawOrder = { first: range.first, last: range.last, recycle, rows, slots: rows.map(slotOf) };
+    const slotsBefore = new Set(drawOrder?.slots);
+    drawOrder = { first: range.first, last: range.last, recycle, rows, slots: rows.map(slotOf), slotsBefore };
     order.current = drawOrder;
   }
+  // A jump brings many items at once. Those in view are drawn now; those beyond the edges keep
+  // what their slot showed before (out of view, where it was) and are drawn once this frame is
+  // painted, so the jump's frame lays out and paints only what is seen.
+  const isNew = (i: number) => i < drawnBefore.first || i > drawnBefore.last;
+  let newItems = 0;
+  for (let i = range.first; i <= range.last; i++) if (isNew(i)) newItems++;
+  // What is seen: the window at rest, and during a glide every window on its way.
+  const way = span.current;
+  const view = visibleRange(
+    way ? Math.min(way.from, way.to) : offset,
+    viewport + (way ? Math.abs(way.to - way.from) : 0),
+    itemExtent,
+    itemCount,
+    0,
+  );
+  const holding = pureItems && recycle && newItems > 2 * overscan;
+  const held = (i: number, slot: number) =>
+    holding && isNew(i) && (i < view.first || i > view.last) && drawOrder.slotsBefore.has(slot);
+  let anyHeld = false;
   const items: VNode<PureItemProps>[] = [];
   for (let k = 0; k < drawOrder.rows.length; k++) {
     const i = drawOrder.rows[k]!;
     const slot = drawOrder.slots[k]!;
+    if (held(i, slot)) {
+      anyHeld = true;
+      items.push(<PureItem key={slot} place={heldPlace} item={null} hold />);
+      continue;
+    }
     const child = renderItem(i);
     let place = styles.get(i);
     if (!place) {
@@ -427,6 +479,12 @@ export function FixedExtentList(props: FixedExtentListProps) {
       ),
     );
   }
+  const finishHeld = useRef<{ cancel(): void } | undefined>(undefined);
+  useLayoutEffect(() => {
+    finishHeld.current?.cancel();
+    finishHeld.current = anyHeld ? afterNextPaint(() => redraw((n) => n + 1)) : undefined;
+  });
+  useLayoutEffect(() => () => finishHeld.current?.cancel(), []);
   const total = itemCount * itemExtent + endExtent;
   const scrollBy = (delta: number) => {
     const from = controller.offset;
@@ -506,10 +564,17 @@ const PureItems = pure(
 interface PureItemProps {
   place: JSX.CSSProperties;
   item: ComponentChild;
+  /** Keep what the slot shows, where it shows it, until a later draw (see `FixedExtentList`). */
+  hold?: boolean;
 }
 
+/** The place of a held item: never drawn. */
+const heldPlace: JSX.CSSProperties = {};
+
+/** Whether an item's slot may keep what it shows: held now, or the same as at its last draw. */
 const samePureItem = (before: PureItemProps, next: PureItemProps) =>
-  before.place === next.place && sameElement(before.item, next.item);
+  next.hold === true ||
+  (before.hold !== true && before.place === next.place && sameElement(before.item, next.item));
 
 const PureItem = pure((p: PureItemProps) => <div style={p.place}>{p.item}</div>, "PureItem", samePureItem);
 
