@@ -347,10 +347,10 @@ export function FixedExtentList(props: FixedExtentListProps) {
         ? (from, to, durationMs) => {
             const p = latest.current;
             const el = inner.current!;
-            // A long way is shown as its last two rows: the rows on the way are never drawn, and a
-            // jump far away draws little more than the window it ends at.
-            const reach = Math.min(p.viewport, 2 * p.itemExtent);
-            const start = Math.abs(to - from) > reach ? to - Math.sign(to - from) * reach : from;
+            // A way longer than the window is shown as its last two rows: the rows on the way are
+            // never drawn, and a jump far away draws little more than the window it ends at.
+            const last = Math.min(p.viewport, 2 * p.itemExtent);
+            const start = Math.abs(to - from) > p.viewport ? to - Math.sign(to - from) * last : from;
             span.current = { from: start, to };
             if (native) {
               // The browser's smooth scroll starts where the view is, also in the middle of another.
