@@ -44,31 +44,49 @@ export interface NetworkImageProps {
   name?: string;
 }
 
+interface Shown {
+  url: string | null | undefined;
+  state: LoadState;
+  onLoad: (event: Event) => void;
+  onError: (event: Event) => void;
+}
+
+function showing(url: string | null | undefined, redraw: () => void): Shown {
+  const usable = isImageUrl(url);
+  const href = usable ? new URL(url).href : "";
+  const entry: Shown = {
+    url,
+    state: usable ? (known.get(url) ?? "loading") : "failed",
+    onLoad: (event) => settle(event, "loaded"),
+    onError: (event) => settle(event, "failed"),
+  };
+  const settle = (event: Event, next: LoadState) => {
+    // The end of the address shown before this one is not this one's.
+    if (!usable || (event.currentTarget as HTMLImageElement).src !== href) return;
+    remember(url, next);
+    if (entry.state === next) return;
+    entry.state = next;
+    redraw();
+  };
+  return entry;
+}
+
 /**
  * A picture from the network: an `<img>` with a placeholder while it loads and an error view when it
  * fails. An address that is not http or https counts as failed and is never requested.
  */
 export function NetworkImage(props: NetworkImageProps) {
   const { url, width, height, fit = "cover" } = props;
-  const usable = isImageUrl(url);
   // Rows of a virtualised list are reused for other entries: a new address starts afresh in the same
   // elements. (A new element per address was built and dropped at every step through a list, and the
-  // browser kept the dropped pictures.)
-  const shown = useRef<{ url: string | null | undefined; state: LoadState } | null>(null);
-  if (shown.current === null || shown.current.url !== url) {
-    shown.current = { url, state: usable ? (known.get(url) ?? "loading") : "failed" };
-  }
+  // browser kept the dropped pictures.) What is worked out of an address, and the load handlers, are
+  // made once per address: a redraw of the row then sets nothing on the picture.
+  const [, redraw] = useState(0);
+  const shown = useRef<Shown | null>(null);
+  if (shown.current === null || shown.current.url !== url)
+    shown.current = showing(url, () => redraw((n) => n + 1));
   const entry = shown.current;
   const state = entry.state;
-  const [, redraw] = useState(0);
-  const settle = (event: Event, next: LoadState) => {
-    // The end of the address shown before this one is not this one's.
-    if (!usable || (event.currentTarget as HTMLImageElement).src !== new URL(url).href) return;
-    remember(url, next);
-    if (entry.state === next) return;
-    entry.state = next;
-    redraw((n) => n + 1);
-  };
   return (
     <div
       data-image={props.name ?? ""}
@@ -82,8 +100,8 @@ export function NetworkImage(props: NetworkImageProps) {
           src={url as string}
           alt=""
           draggable={false}
-          onLoad={(event) => settle(event, "loaded")}
-          onError={(event) => settle(event, "failed")}
+          onLoad={entry.onLoad}
+          onError={entry.onError}
           style={{
             display: "block",
             width: "100%",
