@@ -120,9 +120,9 @@ export function DateHeader() {
 const listHeight = () => sh(1080 - layout.title);
 
 /**
- * A live-page list on its model controller: when it is created it shows `firstRow` at the top (the
- * controller keeps its offset across remounts, so it is moved there), then it moves only by the
- * controller.
+ * A live-page list on its model controller: when it is created, and whenever `placedAs` changes, it
+ * shows `firstRow` at the top (the controller keeps its offset across remounts, so it is moved
+ * there); otherwise it moves only by the controller.
  */
 function LiveList(props: {
   name: string;
@@ -131,11 +131,13 @@ function LiveList(props: {
   itemExtent: number;
   width: number;
   firstRow: number;
+  /** A new value places the list at `firstRow` again, as a new list would be (same elements). */
+  placedAs?: string;
   renderItem: (index: number) => ComponentChild;
 }) {
   const { controller, itemExtent } = props;
-  // The first row counts when the list is created only.
-  useLayoutEffect(() => controller.jumpTo(Math.max(0, props.firstRow) * itemExtent), []);
+  // The first row counts when the list is created or placed anew only.
+  useLayoutEffect(() => controller.jumpTo(Math.max(0, props.firstRow) * itemExtent), [props.placedAs]);
   return (
     <div data-list-name={props.name}>
       <FixedExtentList
@@ -452,8 +454,9 @@ function EpgList() {
   const firstRow = Math.max(0, model.verticalFocusesLivePage[3]! - 5);
   return (
     <LiveList
-      // While the guide follows the running programme, a new first row is a new list there.
-      key={model.epgJumpToNow ? `at-${firstRow}` : "kept"}
+      // While the guide follows the running programme, a new first row places the list there anew,
+      // in the elements it has (a list made afresh would build all its rows again).
+      placedAs={model.epgJumpToNow ? `at-${firstRow}` : "kept"}
       name="epg"
       controller={model.epgScroll}
       itemCount={list.length}
