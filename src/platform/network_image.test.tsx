@@ -21,12 +21,12 @@ describe("network image", () => {
     const box = show("https://logos.example/one.png");
     const img = box.querySelector("img")!;
     expect(box.getAttribute("data-state")).toBe("loading");
-    expect(img.style.opacity).toBe("0");
+    expect(img.style.visibility).toBe("hidden");
     img.dispatchEvent(new Event("load"));
     await Promise.resolve();
     await new Promise((r) => setTimeout(r, 0));
     expect(box.getAttribute("data-state")).toBe("loaded");
-    expect(host.querySelector("img")!.style.opacity).toBe("1");
+    expect(host.querySelector("img")!.style.visibility).toBe("visible");
 
     const other = show("https://logos.example/two.png");
     other.querySelector("img")!.dispatchEvent(new Event("error"));

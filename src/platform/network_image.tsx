@@ -107,7 +107,9 @@ export function NetworkImage(props: NetworkImageProps) {
             width: "100%",
             height: "100%",
             objectFit: fit,
-            opacity: state === "loaded" ? 1 : 0,
+            // Hidden rather than transparent while it loads: a transparent picture is a layer effect
+            // of its own to the browser, made and dropped with every picture a list step brings.
+            visibility: state === "loaded" ? "visible" : "hidden",
           }}
         />
       )}

@@ -119,10 +119,11 @@ describe("live TV page", () => {
     expect(first.querySelector("[data-text='channel-title']")!.textContent).toBe("EPG not found");
     expect((first.querySelector("[data-bar]") as HTMLElement).style.width).toBe("0px");
     expect(first.querySelector("[data-lock]")!.getAttribute("data-lock")).toBe("hidden");
-    expect((first.querySelector("[data-lock]") as HTMLElement).style.opacity).toBe("0");
+    expect((first.querySelector("[data-lock]") as HTMLElement).style.visibility).toBe("hidden");
     const locked = rowOf("channels", 1)!.querySelector("[data-lock]") as HTMLElement;
     expect(locked.getAttribute("data-lock")).toBe("shown");
     expect(locked.getAttribute("src")).toMatch(/lock_white/);
+    expect(locked.style.visibility).toBe("visible");
   });
 
   it.each([

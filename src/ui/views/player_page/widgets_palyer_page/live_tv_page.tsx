@@ -338,7 +338,9 @@ const ChannelRow = pure((p: ChannelRowProps) => {
           alt=""
           draggable={false}
           class="lt-lock"
-          style={{ opacity: p.locked ? 1 : 0 }}
+          // Hidden rather than transparent: a transparent element is a layer effect of its own to
+          // the browser, made and dropped as rows of locked and open channels take each other's place.
+          style={{ visibility: p.locked ? "visible" : "hidden" }}
         />
       ) : null}
     </div>
