@@ -1,5 +1,5 @@
 import warningSvg from "@material-design-icons/svg/outlined/warning_amber.svg";
-import type { ComponentChild } from "preact";
+import type { ComponentChild, JSX } from "preact";
 import { useLayoutEffect, useMemo } from "preact/hooks";
 import lockUrl from "../../../../assets/lock_white.png";
 import { wholeNumberOf } from "../../../../data/models/reader";
@@ -74,6 +74,40 @@ function useRowHandlers(hover: (index: number) => void, tap: (index: number) => 
       onClick: (event) => tap(row(event)),
     };
   }, []);
+}
+
+interface RowMarks extends RowHandlers {
+  index: number;
+  selected: boolean;
+  focused: boolean;
+}
+
+/**
+ * A tile's or row's own element: its place in the list, its marks and the pointer. What it shows is
+ * a pure view of its own inside, so a mark that moves (every key step) draws this one element.
+ */
+function markedRow(
+  widget: string,
+  kind: string,
+  m: RowMarks,
+  content: ComponentChild,
+  more: { today?: boolean; style?: JSX.CSSProperties } = {},
+) {
+  return (
+    <div
+      data-widget={widget}
+      data-row={m.index}
+      data-selected={m.selected ? "" : undefined}
+      data-focused={m.focused ? "" : undefined}
+      data-today={more.today ? "" : undefined}
+      onMouseEnter={m.onMouseEnter}
+      onClick={m.onClick}
+      class={`${rowClass(kind, m.selected, m.focused)}${more.today ? " lt-today" : ""}`}
+      style={more.style}
+    >
+      {content}
+    </div>
+  );
 }
 
 const ColumnHeader = pure(({ text, width, name }: { text: string; width: number; name: string }) => {
@@ -168,18 +202,9 @@ interface CategoryTileProps extends RowHandlers {
   height: number;
 }
 
-const CategoryTile = pure(
-  (p: CategoryTileProps) => (
-    <div
-      data-widget="category-tile"
-      data-row={p.index}
-      data-selected={p.selected ? "" : undefined}
-      data-focused={p.focused ? "" : undefined}
-      onMouseEnter={p.onMouseEnter}
-      onClick={p.onClick}
-      class={rowClass("lt-cat", p.selected, p.focused)}
-      style={{ height: sh(p.height) }}
-    >
+const CategoryTileContent = pure(
+  (p: { name: string; iconUrl: string | undefined }) => (
+    <>
       {p.iconUrl === undefined ? (
         <div class="lt-cat-space" />
       ) : (
@@ -195,8 +220,16 @@ const CategoryTile = pure(
       <div data-text="category-name" class="lt-cat-name">
         {p.name}
       </div>
-    </div>
+    </>
   ),
+  "CategoryTileContent",
+);
+
+const CategoryTile = pure(
+  (p: CategoryTileProps) =>
+    markedRow("category-tile", "lt-cat", p, <CategoryTileContent name={p.name} iconUrl={p.iconUrl} />, {
+      style: { height: sh(p.height) },
+    }),
   "CategoryTile",
 );
 
@@ -263,13 +296,10 @@ export function progressWidth(title: string, end: string, start: string, nowMs: 
   return Math.round(layout.textBox * fraction);
 }
 
-interface ChannelRowProps extends RowHandlers {
-  index: number;
+interface ChannelRowProps extends RowMarks {
   name: string;
   /** The logo's address; undefined: no logo at all. */
   logo: string | undefined;
-  selected: boolean;
-  focused: boolean;
   operator: boolean;
   /** Operator mode: the running title or the not-found text, the red bar's width and the lock. */
   title: string;
@@ -278,20 +308,14 @@ interface ChannelRowProps extends RowHandlers {
   fallbackIcon: string;
 }
 
-const ChannelRow = pure((p: ChannelRowProps) => {
+type ChannelRowContentProps = Omit<ChannelRowProps, keyof RowMarks> & { index: number };
+
+const ChannelRowContent = pure((p: ChannelRowContentProps) => {
   const number = String(p.index + 1);
   const rightPart = sw(layout.logo + 20 + layout.textBox) + (p.operator ? sw(lockPart) : sw(12));
   const numberBox = sw(layout.channelRow) - sw(20) - rightPart;
   return (
-    <div
-      data-widget="channel-row"
-      data-row={p.index}
-      data-selected={p.selected ? "" : undefined}
-      data-focused={p.focused ? "" : undefined}
-      onMouseEnter={p.onMouseEnter}
-      onClick={p.onClick}
-      class={rowClass("lt-ch", p.selected, p.focused)}
-    >
+    <>
       <div
         data-text="channel-number"
         class="lt-ch-num"
@@ -343,9 +367,20 @@ const ChannelRow = pure((p: ChannelRowProps) => {
           style={{ visibility: p.locked ? "visible" : "hidden" }}
         />
       ) : null}
-    </div>
+    </>
   );
-}, "ChannelRow");
+}, "ChannelRowContent");
+
+const ChannelRow = pure(
+  ({ selected, focused, onMouseEnter, onClick, ...content }: ChannelRowProps) =>
+    markedRow(
+      "channel-row",
+      "lt-ch",
+      { index: content.index, selected, focused, onMouseEnter, onClick },
+      <ChannelRowContent {...content} />,
+    ),
+  "ChannelRow",
+);
 
 function ChannelsList() {
   const model = useScreenModel<PlayerPageModel>();
@@ -424,16 +459,9 @@ interface ProgrammeRowProps extends RowHandlers {
   focused: boolean;
 }
 
-const ProgrammeRow = pure(
-  (p: ProgrammeRowProps) => (
-    <div
-      data-widget="programme-row"
-      data-row={p.index}
-      data-focused={p.focused ? "" : undefined}
-      onMouseEnter={p.onMouseEnter}
-      onClick={p.onClick}
-      class={rowClass("lt-pr", false, p.focused)}
-    >
+const ProgrammeRowContent = pure(
+  (p: { start: string; title: string; dotColor: number }) => (
+    <>
       <div data-dot={p.dotColor.toString(16)} class="lt-dot" style={{ background: argb(p.dotColor) }} />
       <div data-text="programme-start" class="lt-pr-start">
         {p.start}
@@ -441,8 +469,19 @@ const ProgrammeRow = pure(
       <div data-text="programme-title" class="lt-pr-title">
         {p.title}
       </div>
-    </div>
+    </>
   ),
+  "ProgrammeRowContent",
+);
+
+const ProgrammeRow = pure(
+  (p: ProgrammeRowProps) =>
+    markedRow(
+      "programme-row",
+      "lt-pr",
+      { ...p, selected: false },
+      <ProgrammeRowContent start={p.start} title={p.title} dotColor={p.dotColor} />,
+    ),
   "ProgrammeRow",
 );
 
@@ -527,26 +566,23 @@ interface DateTileProps extends RowHandlers {
   today: boolean;
 }
 
-const DateTile = pure(
-  (p: DateTileProps) => (
-    <div
-      data-widget="date-tile"
-      data-row={p.index}
-      data-selected={p.selected ? "" : undefined}
-      data-focused={p.focused ? "" : undefined}
-      data-today={p.today ? "" : undefined}
-      onMouseEnter={p.onMouseEnter}
-      onClick={p.onClick}
-      class={`${rowClass("lt-date", p.selected, p.focused)}${p.today ? " lt-today" : ""}`}
-    >
+const DateTileContent = pure(
+  (p: { day: string; month: string }) => (
+    <>
       <div data-text="date-day" class="lt-day">
         {p.day}
       </div>
       <div data-text="date-month" class="lt-month">
         {p.month}
       </div>
-    </div>
+    </>
   ),
+  "DateTileContent",
+);
+
+const DateTile = pure(
+  (p: DateTileProps) =>
+    markedRow("date-tile", "lt-date", p, <DateTileContent day={p.day} month={p.month} />, { today: p.today }),
   "DateTile",
 );
 
