@@ -7,12 +7,14 @@ import {
   LiveStreamModelProvider,
   LiveStreamUrl,
 } from "../../src/data/models/project_model/live_stream_model";
+import type { NowPlayingColumns } from "../../src/data/services/now_playing_reader";
 import { ApplicationPreferences } from "../../src/data/storage/shared_preferenses";
 import { MemoryKeyValueStore } from "../../src/platform/browser_key_value_store";
 import { FakeConnectivity } from "../../src/platform/connectivity";
 import { FakeHttpClient } from "../../src/platform/http_client_fake";
 import { Navigator } from "../../src/platform/navigator";
 import { ViewModelProvider } from "../../src/platform/use_view_model";
+import { applyNowPlaying } from "../../src/ui/views/player_page/now_playing_titles";
 import { setEpgDataList } from "../../src/ui/views/player_page/player_page_data/epg_data";
 import {
   categoriesListPlaylist,
@@ -119,6 +121,24 @@ liveStreamListUrl[0] && Object.assign(liveStreamListUrl[0], { selected: true, fo
 (operator ? categoriesListProviderPage : categoriesListPlaylist)[0]!.selected = true;
 model.liveColumn = 1;
 
+// A refresh's answer as the reader hands it over: the running programmes of every channel.
+const answers = new Map<number, NowPlayingColumns>();
+const refreshAnswer = (round: number): NowPlayingColumns => {
+  let columns = answers.get(round);
+  if (!columns) {
+    const channels = liveStreamListProvider;
+    columns = {
+      id: channels.map((c) => c.id),
+      progname: channels.map((c) => `Refreshed title ${round} of ${c.name}`),
+      start: channels.map((c) => c.epgStart),
+      end: channels.map((c) => c.epgEnd),
+    };
+    answers.set(round, columns);
+  }
+  return columns;
+};
+if (operator) refreshAnswer(0);
+
 // The key dispatch's part: the live page's own handlers, then a notification. The refresh of the
 // running titles writes them as the now-playing refresh does once it has read its answer.
 const channels = () => (operator ? liveStreamListProvider : liveStreamListUrl);
@@ -163,9 +183,9 @@ const bench = {
     model.liveTvSelectOrEnterKeyActive();
     model.notifyListeners();
   },
+  /** The refresh's last step: its answer read (elsewhere, as the app reads it in a worker), applied. */
   refreshTitles(round: number) {
-    for (const channel of liveStreamListProvider)
-      channel.epgProgname = `Refreshed title ${round} of ${channel.name}`;
+    applyNowPlaying(liveStreamListProvider, refreshAnswer(round));
     model.notifyListeners();
   },
   channelCount: () => channels().length,

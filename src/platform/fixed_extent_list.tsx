@@ -451,16 +451,18 @@ export function FixedExtentList(props: FixedExtentListProps) {
   const held = (i: number, slot: number) =>
     holding && isNew(i) && (i < view.first || i > view.last) && drawOrder.slotsBefore.has(slot);
   let anyHeld = false;
-  const items: VNode<PureItemProps>[] = [];
+  // What each slot's item was last drawn with (held items keep theirs).
+  const shown = useRef(new Map<number, PureItemProps>());
+  const shownBefore = shown.current;
+  const shownNow = new Map<number, PureItemProps>();
+  const entries: { i: number; slot: number; props: PureItemProps | undefined; deferred?: boolean }[] = [];
   for (let k = 0; k < drawOrder.rows.length; k++) {
     const i = drawOrder.rows[k]!;
     const slot = drawOrder.slots[k]!;
     if (held(i, slot)) {
-      anyHeld = true;
-      items.push(<PureItem key={slot} place={heldPlace} item={null} hold />);
+      entries.push({ i, slot, props: undefined });
       continue;
     }
-    const child = renderItem(i);
     let place = styles.get(i);
     if (!place) {
       const at = i * itemExtent;
@@ -469,16 +471,47 @@ export function FixedExtentList(props: FixedExtentListProps) {
         : { position: "absolute", left: 0, top: at, height: itemExtent, width: "100%" };
       styles.set(i, place);
     }
-    items.push(
-      pureItems ? (
-        <PureItem key={slot} place={place} item={child} />
-      ) : (
-        <div key={slot} style={place}>
-          {child}
-        </div>
-      ),
-    );
+    entries.push({ i, slot, props: { place, item: renderItem(i) } });
   }
+  // Many items changed where they stand (new texts for all of them at once): a few are drawn in
+  // each frame, those in view first from the top, the others keep what they show until then.
+  if (pureItems && recycle) {
+    const changedInPlace = entries.filter((e) => {
+      const before = shownBefore.get(e.slot);
+      return (
+        e.props !== undefined &&
+        before !== undefined &&
+        before.place === e.props.place &&
+        !sameElement(before.item, e.props.item)
+      );
+    });
+    if (changedInPlace.length > itemsPerFrame) {
+      const inView = (n: number) => n >= view.first && n <= view.last;
+      changedInPlace.sort((a, b) => Number(inView(b.i)) - Number(inView(a.i)) || a.i - b.i);
+      for (const e of changedInPlace.slice(itemsPerFrame)) e.deferred = true;
+    }
+  }
+  const items: VNode<PureItemProps>[] = [];
+  for (const { slot, props, deferred } of entries) {
+    if (props === undefined || deferred) {
+      anyHeld = true;
+      const kept = shownBefore.get(slot);
+      if (kept) shownNow.set(slot, kept);
+      items.push(<PureItem key={slot} place={heldPlace} item={null} hold />);
+      continue;
+    }
+    if (pureItems) {
+      shownNow.set(slot, props);
+      items.push(<PureItem key={slot} place={props.place} item={props.item} />);
+    } else {
+      items.push(
+        <div key={slot} style={props.place}>
+          {props.item}
+        </div>,
+      );
+    }
+  }
+  shown.current = shownNow;
   const finishHeld = useRef<{ cancel(): void } | undefined>(undefined);
   useLayoutEffect(() => {
     finishHeld.current?.cancel();
@@ -626,6 +659,9 @@ export function assignSlots(
   kept.current = next;
   return (index) => next.get(index) ?? -1 - index;
 }
+
+/** Items drawn anew in place in one frame, at most, when many changed at once. */
+const itemsPerFrame = 4;
 
 /** A pointer pressed and moved past this many pixels drags the list instead of tapping. */
 const dragSlop = 8;

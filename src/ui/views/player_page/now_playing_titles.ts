@@ -14,13 +14,22 @@ export interface NowPlayingRow {
  * else of a row changes.
  */
 export function applyNowPlaying(rows: readonly NowPlayingRow[], columns: NowPlayingColumns): void {
-  const indexOf = new Map<string, number>();
-  columns.id.forEach((id, i) => {
-    indexOf.set(id, i);
-  });
+  const ids = columns.id;
+  // Answers mostly list the channels in the rows' order: each row is first looked for right after
+  // the previous one's channel, and only a row found elsewhere builds the lookup by id.
+  let indexOf: Map<string, number> | undefined;
+  let next = 0;
   for (const row of rows) {
-    const i = indexOf.get(row.id);
-    if (i === undefined) continue;
+    let i: number | undefined = next;
+    if (ids[next] !== row.id) {
+      if (indexOf === undefined) {
+        indexOf = new Map();
+        for (let k = 0; k < ids.length; k++) indexOf.set(ids[k], k);
+      }
+      i = indexOf.get(row.id);
+      if (i === undefined) continue;
+    }
+    next = i + 1;
     row.epgProgname = columns.progname[i];
     row.epgStart = columns.start[i];
     row.epgEnd = columns.end[i];
