@@ -281,7 +281,7 @@ describe("FixedExtentList", () => {
     for (const el of slots()) expect(top(el)).toBe(Number(el.textContent) * 100);
   });
 
-  it("with recycled pure items, many changed in place are drawn a few a frame, those in view first", async () => {
+  it("with recycled pure items, many changed in place: those in view at once, the others after the frame", async () => {
     const controller = new ScrollController(100_000);
     const list = (round: number) =>
       act(() =>
@@ -302,13 +302,12 @@ describe("FixedExtentList", () => {
     await list(0);
     const texts = () => new Map(drawnItems().map((t) => t!.split(":") as [string, string]));
     await list(1);
-    // Items 1000 to 1002 are in view: all of them, then the first one beyond the edges from the top.
+    // Items 1000 to 1002 are in view.
     const first = texts();
-    expect(["1000", "1001", "1002", "996"].map((n) => first.get(n))).toEqual(["1", "1", "1", "1"]);
-    expect([...first.values()].filter((round) => round === "1")).toHaveLength(4);
-    for (let frame = 0; frame < 3; frame++) await act(() => wait(50));
+    expect([...first].filter(([, round]) => round === "1").map(([n]) => n)).toEqual(["1000", "1001", "1002"]);
+    expect(first.size).toBe(11);
+    await act(() => wait(50));
     expect([...texts().values()].every((round) => round === "1")).toBe(true);
-    expect(texts().size).toBe(11);
   });
 
   it("with pure items, only the items whose props changed are drawn again, all of them on a new scale", async () => {

@@ -473,9 +473,13 @@ export function FixedExtentList(props: FixedExtentListProps) {
     }
     entries.push({ i, slot, props: { place, item: renderItem(i) } });
   }
-  // Many items changed where they stand (new texts for all of them at once): a few are drawn in
-  // each frame, those in view first from the top, the others keep what they show until then.
-  if (pureItems && recycle) {
+  // Many items changed where they stand (new texts for all of them at once): those in view are
+  // drawn now, those beyond the edges once this frame is painted (by the next draw, which defers
+  // nothing).
+  const deferring = useRef(false);
+  const mayDefer = !deferring.current;
+  deferring.current = false;
+  if (pureItems && recycle && mayDefer) {
     const changedInPlace = entries.filter((e) => {
       const before = shownBefore.get(e.slot);
       return (
@@ -485,11 +489,12 @@ export function FixedExtentList(props: FixedExtentListProps) {
         !sameElement(before.item, e.props.item)
       );
     });
-    if (changedInPlace.length > itemsPerFrame) {
-      const inView = (n: number) => n >= view.first && n <= view.last;
-      changedInPlace.sort((a, b) => Number(inView(b.i)) - Number(inView(a.i)) || a.i - b.i);
-      for (const e of changedInPlace.slice(itemsPerFrame)) e.deferred = true;
-    }
+    if (changedInPlace.length > 2 * overscan)
+      for (const e of changedInPlace)
+        if (e.i < view.first || e.i > view.last) {
+          e.deferred = true;
+          deferring.current = true;
+        }
   }
   const items: VNode<PureItemProps>[] = [];
   for (const { slot, props, deferred } of entries) {
@@ -659,9 +664,6 @@ export function assignSlots(
   kept.current = next;
   return (index) => next.get(index) ?? -1 - index;
 }
-
-/** Items drawn anew in place in one frame, at most, when many changed at once. */
-const itemsPerFrame = 4;
 
 /** A pointer pressed and moved past this many pixels drags the list instead of tapping. */
 const dragSlop = 8;
