@@ -455,11 +455,21 @@ export function FixedExtentList(props: FixedExtentListProps) {
   const shown = useRef(new Map<number, PureItemProps>());
   const shownBefore = shown.current;
   const shownNow = new Map<number, PureItemProps>();
-  const entries: { i: number; slot: number; props: PureItemProps | undefined; deferred?: boolean }[] = [];
+  const entries: {
+    i: number;
+    slot: number;
+    props: PureItemProps | undefined;
+    /** Its slot showed another element in the same place. */
+    changedInPlace?: boolean;
+    deferred?: boolean;
+  }[] = [];
+  // Whether every slot draws what it showed (then the view library compares none of them).
+  let unchanged = shownBefore.size === drawOrder.rows.length;
   for (let k = 0; k < drawOrder.rows.length; k++) {
     const i = drawOrder.rows[k]!;
     const slot = drawOrder.slots[k]!;
     if (held(i, slot)) {
+      unchanged = false;
       entries.push({ i, slot, props: undefined });
       continue;
     }
@@ -471,7 +481,12 @@ export function FixedExtentList(props: FixedExtentListProps) {
         : { position: "absolute", left: 0, top: at, height: itemExtent, width: "100%" };
       styles.set(i, place);
     }
-    entries.push({ i, slot, props: { place, item: renderItem(i) } });
+    const item = renderItem(i);
+    const before = shownBefore.get(slot);
+    const inPlace = before !== undefined && before.place === place;
+    const same = inPlace && sameElement(before.item, item);
+    if (!same) unchanged = false;
+    entries.push({ i, slot, props: { place, item }, changedInPlace: inPlace && !same });
   }
   // Many items changed where they stand (new texts for all of them at once): those in view are
   // drawn now, those beyond the edges once this frame is painted (by the next draw, which defers
@@ -480,15 +495,7 @@ export function FixedExtentList(props: FixedExtentListProps) {
   const mayDefer = !deferring.current;
   deferring.current = false;
   if (pureItems && recycle && mayDefer) {
-    const changedInPlace = entries.filter((e) => {
-      const before = shownBefore.get(e.slot);
-      return (
-        e.props !== undefined &&
-        before !== undefined &&
-        before.place === e.props.place &&
-        !sameElement(before.item, e.props.item)
-      );
-    });
+    const changedInPlace = entries.filter((e) => e.changedInPlace);
     if (changedInPlace.length > 2 * overscan)
       for (const e of changedInPlace)
         if (e.i < view.first || e.i > view.last) {
@@ -500,6 +507,7 @@ export function FixedExtentList(props: FixedExtentListProps) {
   for (const { slot, props, deferred } of entries) {
     if (props === undefined || deferred) {
       anyHeld = true;
+      unchanged = false;
       const kept = shownBefore.get(slot);
       if (kept) shownNow.set(slot, kept);
       items.push(<PureItem key={slot} place={heldPlace} item={null} hold />);
@@ -573,7 +581,7 @@ export function FixedExtentList(props: FixedExtentListProps) {
   return (
     <div ref={outer} data-list="" onWheel={onWheel} {...drag} style={boxStyle}>
       <div ref={inner} style={contentStyle}>
-        {pureItems ? <PureItems items={items} /> : items}
+        {pureItems ? <PureItems items={items} unchanged={unchanged} /> : items}
       </div>
     </div>
   );
@@ -581,18 +589,14 @@ export function FixedExtentList(props: FixedExtentListProps) {
 
 /**
  * The drawn items of a list with pure items: when every one is the same as at the last draw (same
- * slot, place and element), none is even compared by the view library. A notification that changed
+ * slot, place and element, as the list finds while it draws them), none is even compared by the
+ * view library. A notification that changed
  * nothing in this list then costs it only the drawing of its items' elements.
  */
 const PureItems = pure(
-  (p: { items: VNode<PureItemProps>[] }) => p.items,
+  (p: { items: VNode<PureItemProps>[]; unchanged: boolean }) => p.items,
   "PureItems",
-  (before, next) =>
-    before.items.length === next.items.length &&
-    before.items.every((a, i) => {
-      const b = next.items[i]!;
-      return a.key === b.key && samePureItem(a.props, b.props);
-    }),
+  (_before, next) => next.unchanged,
 );
 
 /**
