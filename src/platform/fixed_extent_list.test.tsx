@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { render } from "preact";
+import { type ComponentChild, render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assignSlots, FixedExtentList, ScrollController, visibleRange } from "./fixed_extent_list";
@@ -65,12 +65,17 @@ describe("FixedExtentList", () => {
     vi.restoreAllMocks();
   });
 
-  /** `way`: one of the list's other ways of drawing or scrolling. */
+  /** `way`: one of the list's other ways of drawing or scrolling, or items of a test's own. */
   const show = (
     controller: ScrollController,
     highlight = -1,
     itemCount = 10_000,
-    way: { recycleItems?: boolean; nativeScroll?: boolean; pureItems?: boolean } = {},
+    way: {
+      recycleItems?: boolean;
+      nativeScroll?: boolean;
+      pureItems?: boolean;
+      renderItem?: (index: number) => ComponentChild;
+    } = {},
   ) =>
     act(() =>
       render(
@@ -80,8 +85,8 @@ describe("FixedExtentList", () => {
           width={400}
           height={300}
           controller={controller}
-          {...way}
           renderItem={(i) => <p data-item={i}>{i === highlight ? `[${i}]` : String(i)}</p>}
+          {...way}
         />,
         host,
       ),
@@ -284,21 +289,11 @@ describe("FixedExtentList", () => {
   it("with recycled pure items, many changed in place: those in view at once, the others after the frame", async () => {
     const controller = new ScrollController(100_000);
     const list = (round: number) =>
-      act(() =>
-        render(
-          <FixedExtentList
-            itemCount={10_000}
-            itemExtent={100}
-            width={400}
-            height={300}
-            controller={controller}
-            recycleItems
-            pureItems
-            renderItem={(i) => <p data-item={i}>{`${i}:${round}`}</p>}
-          />,
-          host,
-        ),
-      );
+      show(controller, -1, 10_000, {
+        recycleItems: true,
+        pureItems: true,
+        renderItem: (i) => <p data-item={i}>{`${i}:${round}`}</p>,
+      });
     await list(0);
     const texts = () => new Map(drawnItems().map((t) => t!.split(":") as [string, string]));
     await list(1);
@@ -316,20 +311,9 @@ describe("FixedExtentList", () => {
       drawn.push(n);
       return <p data-item={n}>{marked ? `[${n}]` : String(n)}</p>;
     }
+    const controller = new ScrollController();
     const list = (marked: number) =>
-      act(() =>
-        render(
-          <FixedExtentList
-            itemCount={100}
-            itemExtent={100}
-            width={400}
-            height={300}
-            pureItems
-            renderItem={(i) => <Item n={i} marked={i === marked} />}
-          />,
-          host,
-        ),
-      );
+      show(controller, -1, 100, { pureItems: true, renderItem: (i) => <Item n={i} marked={i === marked} /> });
     setScreenSize(1920, 1080);
     await list(1);
     const all = drawn.length;
