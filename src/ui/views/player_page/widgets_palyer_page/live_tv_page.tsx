@@ -192,13 +192,10 @@ function LiveList(props: {
 
 // Category column.
 
-interface CategoryTileProps extends RowHandlers {
-  index: number;
+interface CategoryTileProps extends RowMarks {
   name: string;
   /** Operator mode: the icon's address; playlist mode: undefined (no icon row). */
   iconUrl: string | undefined;
-  selected: boolean;
-  focused: boolean;
   height: number;
 }
 
@@ -557,12 +554,9 @@ export function EpgSection() {
 
 // Date column.
 
-interface DateTileProps extends RowHandlers {
-  index: number;
+interface DateTileProps extends RowMarks {
   day: string;
   month: string;
-  selected: boolean;
-  focused: boolean;
   today: boolean;
 }
 
