@@ -14,7 +14,7 @@ import { FakeConnectivity } from "../../src/platform/connectivity";
 import { FakeHttpClient } from "../../src/platform/http_client_fake";
 import { Navigator } from "../../src/platform/navigator";
 import { ViewModelProvider } from "../../src/platform/use_view_model";
-import { applyNowPlaying } from "../../src/ui/views/player_page/now_playing_titles";
+import { applyNowPlayingInSlices } from "../../src/ui/views/player_page/now_playing_titles";
 import { setEpgDataList } from "../../src/ui/views/player_page/player_page_data/epg_data";
 import {
   categoriesListPlaylist,
@@ -183,10 +183,14 @@ const bench = {
     model.liveTvSelectOrEnterKeyActive();
     model.notifyListeners();
   },
-  /** The refresh's last step: its answer read (elsewhere, as the app reads it in a worker), applied. */
+  /**
+   * The refresh's last step: its answer read (elsewhere, as the app reads it in a worker), written
+   * a slice at a time as the model does, then a notification.
+   */
   refreshTitles(round: number) {
-    applyNowPlaying(liveStreamListProvider, refreshAnswer(round));
-    model.notifyListeners();
+    void applyNowPlayingInSlices(liveStreamListProvider, refreshAnswer(round)).then(() =>
+      model.notifyListeners(),
+    );
   },
   channelCount: () => channels().length,
 };
