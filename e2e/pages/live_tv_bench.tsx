@@ -14,7 +14,7 @@ import { FakeConnectivity } from "../../src/platform/connectivity";
 import { FakeHttpClient } from "../../src/platform/http_client_fake";
 import { Navigator } from "../../src/platform/navigator";
 import { ViewModelProvider } from "../../src/platform/use_view_model";
-import { applyNowPlayingInSlices } from "../../src/ui/views/player_page/now_playing_titles";
+import { applyNowPlaying } from "../../src/ui/views/player_page/now_playing_titles";
 import { setEpgDataList } from "../../src/ui/views/player_page/player_page_data/epg_data";
 import {
   categoriesListPlaylist,
@@ -188,9 +188,7 @@ const bench = {
    * a slice at a time as the model does, then a notification.
    */
   refreshTitles(round: number) {
-    void applyNowPlayingInSlices(liveStreamListProvider, refreshAnswer(round)).then(() =>
-      model.notifyListeners(),
-    );
+    void applyNowPlaying(liveStreamListProvider, refreshAnswer(round)).then(() => model.notifyListeners());
   },
   channelCount: () => channels().length,
 };

@@ -28,7 +28,7 @@ import {
 } from "../../../platform/date_format";
 import { isFetchableUrl } from "../playlist_url_page/m3u_parser";
 import { archiveDaysOf, guideDotColor, playlistArchiveUrl, programmeLength, runningIndex } from "./epg_rules";
-import { applyNowPlayingInSlices } from "./now_playing_titles";
+import { applyNowPlaying } from "./now_playing_titles";
 import { dateSectionData } from "./player_page_data/date_section_data";
 import { epgDataList, setEpgDataList } from "./player_page_data/epg_data";
 import { categoriesListPlaylist, categoriesListProviderPage } from "./player_page_data/live_category_list";
@@ -517,7 +517,7 @@ export function operations(): PlayerPageOperations<
       }
       if (this.disposed) return;
       // A large operator's list is written a slice at a time: keys and frames go on meanwhile.
-      await applyNowPlayingInSlices(liveStreamListProvider, columns, () => this.disposed);
+      await applyNowPlaying(liveStreamListProvider, columns, () => this.disposed);
       if (this.disposed) return;
       this.notifyListeners();
     },
